@@ -1,0 +1,34 @@
+// Two projects: component and unit tests on the Android preset (picks *.native.ts),
+// and service tests that talk to the local Firebase emulators in plain Node.
+const androidPreset = require('jest-expo/android/jest-preset');
+const nodePreset = require('jest-expo/node/jest-preset');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-google-signin/.*))',
+];
+
+module.exports = {
+  projects: [
+    {
+      ...androidPreset,
+      displayName: 'app',
+      rootDir: __dirname,
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.emu\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+      setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest/setup.app.js'],
+    },
+    {
+      ...nodePreset,
+      displayName: 'emulators',
+      rootDir: __dirname,
+      roots: ['<rootDir>/src', '<rootDir>/rules'],
+      testMatch: ['**/*.emu.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+      transformIgnorePatterns,
+      setupFiles: [],
+      testTimeout: 30000,
+    },
+  ],
+};
