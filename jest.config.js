@@ -1,7 +1,14 @@
+const fs = require('node:fs');
 // Two projects: component and unit tests on the Android preset (picks *.native.ts),
 // and service tests that talk to the local Firebase emulators in plain Node.
 const androidPreset = require('jest-expo/android/jest-preset');
 const nodePreset = require('jest-expo/node/jest-preset');
+
+// Per-project configs may not carry these; they belong to the top level.
+function projectOf(preset) {
+  const { watchPlugins, testTimeout, ...rest } = preset;
+  return rest;
+}
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-google-signin/.*))',
@@ -10,7 +17,7 @@ const transformIgnorePatterns = [
 module.exports = {
   projects: [
     {
-      ...androidPreset,
+      ...projectOf(androidPreset),
       displayName: 'app',
       rootDir: __dirname,
       roots: ['<rootDir>/src'],
@@ -20,15 +27,15 @@ module.exports = {
       setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest/setup.app.js'],
     },
     {
-      ...nodePreset,
+      ...projectOf(nodePreset),
       displayName: 'emulators',
       rootDir: __dirname,
-      roots: ['<rootDir>/src', '<rootDir>/rules'],
+      roots: ['<rootDir>/src', '<rootDir>/rules'].filter((dir) => fs.existsSync(dir.replace('<rootDir>', __dirname))),
       testMatch: ['**/*.emu.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
       transformIgnorePatterns,
       setupFiles: [],
-      testTimeout: 30000,
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.emulators.js'],
     },
   ],
 };

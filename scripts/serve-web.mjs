@@ -1,0 +1,32 @@
+#!/usr/bin/env node
+// Serves the exported web build (dist/) from the web root on 127.0.0.1.
+//   node scripts/serve-web.mjs [port]      (default 8081, or WEB_PORT)
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const port = Number(process.argv[2] || process.env.WEB_PORT || 8081);
+const TYPES = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json',
+  '.png': 'image/png', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.css': 'text/css', '.map': 'application/json',
+};
+
+if (!existsSync(path.join(root, 'index.html'))) {
+  console.error('No web build in dist/: run "npx expo export -p web --output-dir dist" first.');
+  process.exit(1);
+}
+
+http
+  .createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // Resolve inside dist only; anything else (or a missing file) gets the app page.
+    let file = path.normalize(path.join(root, urlPath));
+    if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(root, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  })
+  .listen(port, '127.0.0.1', () => console.log(`Quorvia web build at http://127.0.0.1:${port}/`));

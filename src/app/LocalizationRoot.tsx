@@ -1,0 +1,31 @@
+import { getLocales } from 'expo-localization';
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { chooseLocale, setActiveTranslation, Translator, type AppLocale } from '../services/i18n';
+import { loadTranslationFile } from '../services/i18n/translations';
+import { reportUncaughtError } from './reportError';
+
+/**
+ * Picks the locale from the device, loads its translation file and only then builds its child;
+ * until the file is there the page is plain white.
+ */
+export function LocalizationRoot({ children }: { children: ReactNode }) {
+  const [locale, setLocale] = useState<AppLocale | undefined>();
+
+  useEffect(() => {
+    const chosen = chooseLocale(getLocales()[0]);
+    let live = true;
+    loadTranslationFile(chosen)
+      .then((file) => {
+        setActiveTranslation(chosen, new Translator(file));
+        if (live) setLocale(chosen);
+      })
+      .catch(reportUncaughtError);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!locale) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return <>{children}</>;
+}

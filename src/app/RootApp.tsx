@@ -1,0 +1,53 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PlatformOverlays } from '../platform/PlatformOverlays';
+import { AuthService } from '../services/auth/AuthService';
+import { initializeBackend } from '../services/firebase/backend';
+import { AuthGate } from './AuthGate';
+import { LoadingView } from './LoadingView';
+import { ToastHost } from './toast';
+import { UserProvider } from './UserContext';
+
+/** The app frame: waits for the backend behind the spinner, then follows the signed-in user. */
+export function RootApp() {
+  const initialisation = useMemo(() => initializeBackend(), []);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    // A failed initialisation still leads to the gate: the first use of the backend then fails.
+    const done = () => live && setReady(true);
+    initialisation.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [initialisation]);
+
+  return (
+    <>
+      <StatusBar style="auto" />
+      {/* The safe-area provider waits for its first measurement before drawing its children, so it
+          wraps only the gate: the spinner must show at once. */}
+      {ready ? (
+        <SafeAreaProvider>
+          <SignedInState />
+        </SafeAreaProvider>
+      ) : (
+        <LoadingView />
+      )}
+      <ToastHost />
+      <PlatformOverlays />
+    </>
+  );
+}
+
+function SignedInState() {
+  // A new service for each build of the page, as everywhere else; it holds no state.
+  const [authService] = useState(() => new AuthService());
+  return (
+    <UserProvider authService={authService}>
+      <AuthGate />
+    </UserProvider>
+  );
+}

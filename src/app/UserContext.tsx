@@ -1,0 +1,18 @@
+import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { AppUser, AuthService } from '../services/auth/AuthService';
+
+const UserContext = createContext<AppUser | null>(null);
+
+/**
+ * Holds the latest value of the user stream for the subtree, starting with none. An error event
+ * keeps the last value.
+ */
+export function UserProvider({ authService, children }: { authService: AuthService; children: ReactNode }) {
+  const [user, setUser] = useState<AppUser | null>(null);
+  useEffect(() => authService.user(setUser, () => {}), [authService]);
+  return <UserContext.Provider value={user}>{children}</UserContext.Provider>;
+}
+
+export function useProvidedUser(): AppUser | null {
+  return useContext(UserContext);
+}

@@ -1,0 +1,19 @@
+// The log of uncaught errors: where the failures of started-and-not-awaited work end up.
+
+export function reportUncaughtError(error: unknown): void {
+  console.error('Uncaught error: ' + errorText(error));
+}
+
+/** Leaves `promise` running; a rejection goes to the log of uncaught errors instead of vanishing. */
+export function runDetached(promise: PromiseLike<unknown>): void {
+  Promise.resolve(promise).catch(reportUncaughtError);
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return String(error);
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}

@@ -1,0 +1,14 @@
+// On the web the native sign-in screens and survey walls are simulated by sheets drawn inside the
+// page. They are mounted once, above everything the app draws.
+import React from 'react';
+import { AccountChooserHost } from './web/AccountChooserHost';
+import { SurveyWallSheetHost } from './web/SurveyWallSheetHost';
+
+export function PlatformOverlays() {
+  return (
+    <>
+      <SurveyWallSheetHost />
+      <AccountChooserHost />
+    </>
+  );
+}

@@ -1,0 +1,4 @@
+// Placeholder until the simulated account chooser lands.
+export function AccountChooserHost() {
+  return null;
+}
