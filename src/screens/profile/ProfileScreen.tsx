@@ -1,0 +1,7 @@
+import React from 'react';
+import { LoadingView } from '../../app/LoadingView';
+
+// Placeholder until this tab lands.
+export function ProfileScreen() {
+  return <LoadingView />;
+}
