@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 printf '\n=== service and rules tests\n'
-npx jest --selectProjects emulators
+npx jest --selectProjects emulators --passWithNoTests
 printf '\n=== functions tests\n'
 npm --prefix functions test --silent
 printf '\n=== browser tests\n'

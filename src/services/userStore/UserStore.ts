@@ -39,27 +39,31 @@ export class UserStore {
   /**
    * Writes the document of a first sign-in. The inviter's counter is bumped first and not waited
    * for: its failure (an inviter with no document) must not stop the new user's document.
+   *
+   * The security rules grant the invited starting balance only when the reference names an
+   * existing user, so that a made-up link earns nothing. Such a refusal would leave the new user
+   * without any record, so the document is then written as for a user who came without a link.
    */
   create(name: string | undefined, email: string | undefined, reference: string | undefined, locale: string): Promise<void> {
-    let money = 0.0;
-    let refEarned = true;
-    if (reference !== undefined) {
-      runDetached(updateDoc(doc(this.users, reference), { invitesNumber: increment(1) }));
-      money = INVITED_STARTING_BALANCE;
-      refEarned = false;
-    }
-    return setDoc(this.document, {
+    const fields = (ref: string | undefined) => ({
       name: name ?? null,
-      money,
+      money: ref === undefined ? 0.0 : INVITED_STARTING_BALANCE,
       email: email ?? null,
-      reference: reference ?? null,
+      reference: ref ?? null,
       timestamp: new Date(),
       history: [],
       invitesGain: 0.0,
       invitesNumber: 0,
       historySize: 0,
-      refEarned,
+      refEarned: ref === undefined,
       locale,
+    });
+    if (reference === undefined) return setDoc(this.document, fields(undefined));
+    runDetached(updateDoc(doc(this.users, reference), { invitesNumber: increment(1) }));
+    return setDoc(this.document, fields(reference)).catch((error: unknown) => {
+      if ((error as { code?: string }).code !== 'permission-denied') throw error;
+      console.log(`Invitation from ${reference} not honoured: no such user`);
+      return setDoc(this.document, fields(undefined));
     });
   }
 

@@ -1,0 +1,47 @@
+// Test helpers for talking to the local emulators the way the app and the providers do.
+import { randomUUID } from 'node:crypto';
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { Firestore, getFirestore } from 'firebase-admin/firestore';
+
+export const PROJECT = process.env.GCLOUD_PROJECT || 'demo-quorvia';
+const FUNCTIONS_ORIGIN = process.env.FUNCTIONS_EMULATOR_ORIGIN || 'http://127.0.0.1:5001';
+const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
+
+if (!process.env.FIRESTORE_EMULATOR_HOST) {
+  throw new Error('FIRESTORE_EMULATOR_HOST is not set: run the tests through scripts/emulators.mjs exec.');
+}
+
+export function adminDb(): Firestore {
+  if (getApps().length === 0) initializeApp({ projectId: PROJECT });
+  return getFirestore();
+}
+
+export const functionUrl = (name: string) => `${FUNCTIONS_ORIGIN}/${PROJECT}/us-central1/${name}`;
+
+export type TestUser = { uid: string; idToken: string };
+
+/** A new anonymous account on the Auth emulator. */
+export async function signUp(): Promise<TestUser> {
+  const res = await fetch(`http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ returnSecureToken: true }),
+  });
+  if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
+  const body = (await res.json()) as { localId: string; idToken: string };
+  return { uid: body.localId, idToken: body.idToken };
+}
+
+/** A uid that no account and no document has. */
+export const unusedUid = () => `nobody-${randomUUID()}`;
+
+export type CallableReply = { httpStatus: number; result?: unknown; error?: { status: string; message: string } };
+
+/** Calls a callable function over its HTTP protocol, signed in as `user` when given. */
+export async function callFunction(name: string, data: unknown, user?: TestUser): Promise<CallableReply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (user) headers.Authorization = `Bearer ${user.idToken}`;
+  const res = await fetch(functionUrl(name), { method: 'POST', headers, body: JSON.stringify({ data }) });
+  const body = (await res.json()) as { result?: unknown; error?: { status: string; message: string } };
+  return { httpStatus: res.status, ...body };
+}

@@ -1,0 +1,17 @@
+// Deployment settings come from the environment. A local demo project (id "demo-...") runs
+// without any setup on built-in defaults; a real project must set every value itself.
+
+export function isDemoProject(): boolean {
+  return (process.env.GCLOUD_PROJECT ?? '').startsWith('demo-');
+}
+
+export function projectId(): string {
+  return process.env.GCLOUD_PROJECT ?? '';
+}
+
+export function readSetting(name: string, demoDefault: () => string): string {
+  const value = process.env[name]?.trim();
+  if (value) return value;
+  if (isDemoProject()) return demoDefault();
+  throw new Error(`The setting ${name} is missing; set it in the functions' environment.`);
+}

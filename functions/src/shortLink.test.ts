@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { adminDb, callFunction, functionUrl, signUp, TestUser } from './emulatorClient';
+
+const PREFIX = (process.env.LINK_URI_PREFIX || functionUrl('l')).replace(/\/+$/, '');
+const STORE = process.env.STORE_DETAILS_URL || 'https://play.google.com/store/apps/details';
+const APP_LINK_BASE = process.env.APP_LINK_BASE || 'http://127.0.0.1:8081/';
+const APP_ID = 'com.halvern.quorvia';
+const TITLE = `<b>"Quorvia" & 'co'</b>`;
+const TITLE_ESCAPED = '&lt;b&gt;&quot;Quorvia&quot; &amp; &#39;co&#39;&lt;/b&gt;';
+const DESCRIPTION = 'Pesquisas e Ofertas Remuneradas';
+
+const targetOf = (uid: string) => `${STORE}?id=${APP_ID}&uid=${uid}`;
+
+function linkRequest(user: TestUser, info: Record<string, unknown> = {}) {
+  return {
+    dynamicLinkInfo: {
+      domainUriPrefix: PREFIX,
+      link: targetOf(user.uid),
+      androidInfo: { androidPackageName: APP_ID },
+      socialMetaTagInfo: { socialTitle: TITLE, socialDescription: DESCRIPTION },
+      ...info,
+    },
+  };
+}
+
+async function makeLink(user: TestUser): Promise<string> {
+  const reply = await callFunction('createShortLink', linkRequest(user), user);
+  const { shortLink } = reply.result as { shortLink: string };
+  return shortLink;
+}
+
+const unescapeHtml = (text: string) =>
+  text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+
+describe('createShortLink', () => {
+  it('stores the parameters and answers a short link under the prefix', async () => {
+    const user = await signUp();
+    const reply = await callFunction('createShortLink', linkRequest(user), user);
+    const { shortLink, warning } = reply.result as { shortLink: string; warning: unknown[] };
+    assert.deepEqual(warning, []);
+    const code = shortLink.slice(PREFIX.length + 1);
+    assert.equal(shortLink, `${PREFIX}/${code}`);
+    assert.match(code, /^[A-Za-z0-9]{8}$/);
+    const stored = (await adminDb().doc(`shortLinks/${code}`).get()).data();
+    assert.deepEqual(
+      { ...stored, createdAt: undefined },
+      {
+        link: targetOf(user.uid),
+        domainUriPrefix: PREFIX,
+        androidPackageName: APP_ID,
+        socialTitle: TITLE,
+        socialDescription: DESCRIPTION,
+        uid: user.uid,
+        createdAt: undefined,
+      },
+    );
+    assert.notEqual(await makeLink(user), shortLink, 'every request gets its own code');
+  });
+
+  const refusals: [string, (user: TestUser) => Record<string, unknown>][] = [
+    ['a target outside the store page', (u) => ({ link: `https://evil.example/details?id=${APP_ID}&uid=${u.uid}` })],
+    ["another user's uid in the target", () => ({ link: targetOf('someone-else') })],
+    ['a target with more in its query', (u) => ({ link: `${targetOf(u.uid)}&next=https://evil.example` })],
+    ['another prefix', () => ({ domainUriPrefix: 'https://evil.example/l' })],
+    ['another package', () => ({ androidInfo: { androidPackageName: 'com.example.other' } })],
+    ['an over-long social title', () => ({ socialMetaTagInfo: { socialTitle: 'x'.repeat(301) } })],
+  ];
+  for (const [name, info] of refusals) {
+    it(`refuses ${name}`, async () => {
+      const user = await signUp();
+      const reply = await callFunction('createShortLink', linkRequest(user, info(user)), user);
+      assert.equal(reply.error?.status, 'INVALID_ARGUMENT');
+      assert.equal(reply.result, undefined);
+    });
+  }
+
+  it('rejects an unauthenticated call', async () => {
+    const user = await signUp();
+    const reply = await callFunction('createShortLink', linkRequest(user));
+    assert.equal(reply.error?.status, 'UNAUTHENTICATED');
+  });
+});
+
+describe('short link page (l)', () => {
+  it('carries the escaped social tags and forwards to the app with the target', async () => {
+    const user = await signUp();
+    const res = await fetch(await makeLink(user));
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+    const html = await res.text();
+    for (const tag of ['property="og:title"', 'name="twitter:title"']) {
+      assert.ok(html.includes(`<meta ${tag} content="${TITLE_ESCAPED}">`), tag);
+    }
+    for (const tag of ['property="og:description"', 'name="twitter:description"']) {
+      assert.ok(html.includes(`<meta ${tag} content="${DESCRIPTION}">`), tag);
+    }
+    assert.ok(!html.includes('<b>'), 'the title is never markup');
+
+    const refresh = /<meta http-equiv="refresh" content="0; url=([^"]*)">/.exec(html)?.[1];
+    const anchor = /<a href="([^"]*)">/.exec(html)?.[1];
+    assert.ok(refresh && anchor);
+    assert.equal(anchor, refresh);
+    const forward = unescapeHtml(refresh);
+    assert.ok(forward.startsWith(`${APP_LINK_BASE}?link=`), forward);
+    assert.equal(new URL(forward).searchParams.get('link'), targetOf(user.uid));
+  });
+
+  it('answers the target as JSON, also behind the hosting path', async () => {
+    const user = await signUp();
+    const shortLink = await makeLink(user);
+    const code = shortLink.split('/').pop();
+    for (const url of [`${shortLink}?format=json`, `${functionUrl('l')}/l/${code}?format=json`]) {
+      const res = await fetch(url);
+      assert.equal(res.status, 200, url);
+      assert.deepEqual(await res.json(), { link: targetOf(user.uid) });
+    }
+  });
+
+  it('answers 404 for an unknown code', async () => {
+    for (const path of ['/Zz9Zz9Zz', '/Zz9Zz9Zz?format=json', '/not-a-code', '']) {
+      const res = await fetch(`${functionUrl('l')}${path}`);
+      assert.equal(res.status, 404, path);
+    }
+  });
+});

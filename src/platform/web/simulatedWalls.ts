@@ -1,0 +1,283 @@
+// The native survey-wall SDKs as the local web run simulates them, behind the same channels and
+// methods as on Android. Plain state machine, no UI: the sheet host draws `sheet` and forwards the
+// user's taps. Completing an offer credits the reward the way a provider's server does, with a
+// signed postback to the backend; nothing here touches the user's balance directly.
+import { ChannelError } from '../../bridges/methodChannel';
+
+export type WallProvider = 'tapresearch' | 'theoremreach' | 'wannads' | 'appzilo';
+
+export const PROVIDER_TITLES: Record<WallProvider, string> = {
+  tapresearch: 'TapResearch',
+  theoremreach: 'TheoremReach',
+  wannads: 'Wannads',
+  appzilo: 'AppZilo',
+};
+
+/** `failed`: the postback was not answered with 200; the offer can be completed again. */
+export type OfferStatus = 'open' | 'sending' | 'done' | 'failed';
+
+export interface WallOffer {
+  id: string;
+  title: string;
+  /** US dollars credited by the postback. */
+  reward: number;
+  /** Fixed per offer and showing, so a repeated completion is recognised by the backend. */
+  transactionId: string;
+  status: OfferStatus;
+}
+
+/** One open wall. Replaced by a new object on every change, never mutated. */
+export interface WallSheet {
+  id: number;
+  provider: WallProvider;
+  title: string;
+  offers: readonly WallOffer[];
+}
+
+export interface PostbackBody {
+  provider: WallProvider;
+  transactionId: string;
+  uid: string;
+  reward: number;
+  signature: string;
+}
+
+export interface SimulatedWallsOptions {
+  appziloChannelName: string;
+  /** Address of the backend's reward postback function. */
+  postbackUrl: string;
+  postbackSecret: string;
+  /** Hands an incoming call to the app's handler of `channel`; settles with the app's answer. */
+  sendIncoming(channel: string, method: string, args: unknown): Promise<unknown>;
+  fetch?: typeof fetch;
+  subtle?: SubtleCrypto;
+  randomId?: () => string;
+}
+
+const hex = (length: number) => new RegExp(`^[0-9a-f]{${length}}$`);
+
+/** The documented form of every credential each SDK receives on "init", in argument order. */
+const INIT_FORMS: Record<WallProvider, Record<string, RegExp>> = {
+  tapresearch: { api_token: hex(32) },
+  theoremreach: { api_token: hex(28) },
+  wannads: { api_key: hex(22), api_secret: hex(10) },
+  appzilo: { app_key: /^[A-Za-z0-9-]{142}$/ },
+};
+const PLACEMENT_FORM = hex(32);
+
+const OFFERS: Record<WallProvider, readonly { title: string; reward: number }[]> = {
+  tapresearch: [
+    { title: 'Quick survey about snacks', reward: 0.15 },
+    { title: 'Your morning commute', reward: 0.4 },
+    { title: 'Streaming habits study', reward: 0.85 },
+  ],
+  theoremreach: [
+    { title: 'Mobile games you play', reward: 0.2 },
+    { title: 'Household shopping panel', reward: 0.6 },
+    { title: 'Travel plans this year', reward: 1.1 },
+  ],
+  wannads: [
+    { title: 'Rate three short videos', reward: 0.1 },
+    { title: 'Install and open a puzzle game', reward: 0.35 },
+    { title: 'Sign up for a recipe newsletter', reward: 0.5 },
+    { title: 'Reach level 5 in a word game', reward: 1.25 },
+  ],
+  appzilo: [
+    { title: 'Follow a page on social media', reward: 0.05 },
+    { title: 'Like three posts', reward: 0.08 },
+    { title: 'Share a short clip', reward: 0.12 },
+  ],
+};
+
+/** The text a postback signature covers; the reward function recomputes it the same way. */
+export function postbackMessage(provider: string, transactionId: string, uid: string, reward: number): string {
+  return `${provider}|${transactionId}|${uid}|${String(reward)}`;
+}
+
+/** Lower-case hex HMAC-SHA256 of `message` under `secret`. */
+export async function hmacSha256Hex(subtle: SubtleCrypto, secret: string, message: string): Promise<string> {
+  const encoder = new TextEncoder();
+  const key = await subtle.importKey('raw', encoder.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, [
+    'sign',
+  ]);
+  const mac = new Uint8Array(await subtle.sign('HMAC', key, encoder.encode(message)));
+  return Array.from(mac, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function randomHexId(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+export class SimulatedWalls {
+  private readonly boundUsers = new Map<WallProvider, string>();
+  private placementReady = false;
+  private current: WallSheet | null = null;
+  private nextSheetId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly options: SimulatedWallsOptions) {}
+
+  /** The open wall, or null. Same object until something changes (fit for useSyncExternalStore). */
+  readonly getSheet = (): WallSheet | null => this.current;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** One outgoing channel call, answered as the provider's SDK would. */
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const provider = this.providerOf(channel);
+    if (provider === null) throw notImplemented(channel, method);
+    if (method === 'init') {
+      this.init(provider, args);
+      return null;
+    }
+    if (provider === 'tapresearch' && method === 'initPlacement') {
+      this.needInit(provider);
+      const placementId = mapArgument(args).placement_id;
+      if (typeof placementId !== 'string' || !PLACEMENT_FORM.test(placementId)) {
+        throw new ChannelError('invalid_placement', 'TapResearch rejected placement_id');
+      }
+      this.placementReady = true;
+      return null;
+    }
+    const showMethod = provider === 'wannads' ? 'showSurveyWall' : 'show';
+    if (method === showMethod) {
+      this.needInit(provider);
+      if (this.current !== null) throw new ChannelError('busy', 'a survey wall is already open');
+      if (provider === 'tapresearch') {
+        if (!this.placementReady) throw new ChannelError('placement_not_ready', 'placement not ready');
+        // A showing uses the placement up; the app prepares it again after the dismissal.
+        this.placementReady = false;
+      }
+      this.open(provider);
+      return null;
+    }
+    throw notImplemented(channel, method);
+  }
+
+  /** Sends the signed reward postback for one offer of the open wall; marks it done on a 200. */
+  async completeOffer(offerId: string): Promise<void> {
+    const sheet = this.current;
+    const offer = sheet?.offers.find((item) => item.id === offerId);
+    if (sheet === null || offer === undefined || offer.status === 'sending' || offer.status === 'done') return;
+    const uid = this.boundUsers.get(sheet.provider);
+    this.setOfferStatus(sheet.id, offerId, 'sending');
+    let status: OfferStatus = 'failed';
+    try {
+      if (uid === undefined) throw new Error('no user bound');
+      const response = await this.postback(sheet.provider, offer, uid);
+      if (response.status === 200) status = 'done';
+    } catch {
+      // An unreachable backend leaves the offer uncredited, as with a real provider; it can be retried.
+    }
+    this.setOfferStatus(sheet.id, offerId, status);
+  }
+
+  /** Closes the wall and tells the app, as the SDK does when the user leaves its screen. */
+  async closeSheet(): Promise<void> {
+    const sheet = this.current;
+    if (sheet === null) return;
+    this.update(null);
+    if (sheet.provider === 'tapresearch') await this.notifyApp('tapresearch', 'surveyWallDismissed');
+    if (sheet.provider === 'theoremreach') await this.notifyApp('theoremreach', 'onRewardCenterClosed');
+  }
+
+  private providerOf(channel: string): WallProvider | null {
+    if (channel === 'tapresearch' || channel === 'theoremreach' || channel === 'wannads') return channel;
+    return channel === this.options.appziloChannelName ? 'appzilo' : null;
+  }
+
+  private init(provider: WallProvider, args: unknown): void {
+    // A rejected init leaves the SDK unbound, whatever an earlier init bound it to.
+    this.boundUsers.delete(provider);
+    if (provider === 'tapresearch') this.placementReady = false;
+    const map = mapArgument(args);
+    for (const [key, form] of Object.entries(INIT_FORMS[provider])) {
+      const value = map[key];
+      if (typeof value !== 'string' || !form.test(value)) {
+        throw new ChannelError('invalid_credentials', `${PROVIDER_TITLES[provider]} rejected ${key}`);
+      }
+    }
+    const userId = map.user_id;
+    if (typeof userId !== 'string' || userId === '') {
+      throw new ChannelError('invalid_user', `${PROVIDER_TITLES[provider]} needs a user_id`);
+    }
+    this.boundUsers.set(provider, userId);
+  }
+
+  private needInit(provider: WallProvider): void {
+    if (!this.boundUsers.has(provider)) {
+      throw new ChannelError('not_initialised', `${PROVIDER_TITLES[provider]} is not initialised`);
+    }
+  }
+
+  private open(provider: WallProvider): void {
+    const randomId = this.options.randomId ?? randomHexId;
+    const sheetId = this.nextSheetId++;
+    this.update({
+      id: sheetId,
+      provider,
+      title: PROVIDER_TITLES[provider],
+      offers: OFFERS[provider].map((offer, index) => ({
+        ...offer,
+        id: `${sheetId}-${index}`,
+        transactionId: randomId(),
+        status: 'open',
+      })),
+    });
+    if (provider === 'tapresearch') void this.notifyApp('tapresearch', 'surveyWallOpened');
+    if (provider === 'theoremreach') void this.notifyApp('theoremreach', 'onRewardCenterOpened');
+  }
+
+  private async postback(provider: WallProvider, offer: WallOffer, uid: string): Promise<Response> {
+    const subtle = this.options.subtle ?? globalThis.crypto.subtle;
+    const signature = await hmacSha256Hex(
+      subtle,
+      this.options.postbackSecret,
+      postbackMessage(provider, offer.transactionId, uid, offer.reward),
+    );
+    const body: PostbackBody = { provider, transactionId: offer.transactionId, uid, reward: offer.reward, signature };
+    const send = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    return send(this.options.postbackUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  /** Like a native SDK, waits for the app's answer and ignores an error answer. */
+  private async notifyApp(channel: string, method: string): Promise<void> {
+    try {
+      await this.options.sendIncoming(channel, method, null);
+    } catch {
+      // The app had no listener for this call; the SDK carries on.
+    }
+  }
+
+  private setOfferStatus(sheetId: number, offerId: string, status: OfferStatus): void {
+    const sheet = this.current;
+    if (sheet === null || sheet.id !== sheetId) return;
+    this.update({
+      ...sheet,
+      offers: sheet.offers.map((offer) => (offer.id === offerId ? { ...offer, status } : offer)),
+    });
+  }
+
+  private update(sheet: WallSheet | null): void {
+    this.current = sheet;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function mapArgument(args: unknown): Record<string, unknown> {
+  return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+}
+
+function notImplemented(channel: string, method: string): ChannelError {
+  return new ChannelError('unimplemented', `No implementation found for method ${method} on channel ${channel}`);
+}
