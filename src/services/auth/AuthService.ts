@@ -3,10 +3,9 @@ import { createFacebookLoginClient } from '../../platform/facebookLogin';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
 import type { FacebookLoginClient, GoogleSignInClient } from './providerClients';
 
-/** The signed-in user as the rest of the app sees it. A new value for every event. */
-export class AppUser {
-  constructor(readonly uid: string) {}
-}
+import { AppUser } from './AppUser';
+
+export { AppUser };
 
 export type Unsubscribe = () => void;
 
