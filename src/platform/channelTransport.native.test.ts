@@ -1,5 +1,4 @@
 // The native transport against a stand-in QuorviaChannels module, and the bridges over it.
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
 import type { MethodChannel } from '../bridges/methodChannel';
 
 interface Loaded {
