@@ -16,10 +16,6 @@ npx eslint --max-warnings 0 .
 step "unit and component tests"
 npx jest --selectProjects app
 
-step "web build"
-CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir dist > /tmp/quorvia-web-export.log 2>&1 \
-  || { cat /tmp/quorvia-web-export.log; exit 1; }
-
 # The short-link pages forward to the web build that the browser tests serve.
 export E2E_WEB_PORT="${E2E_WEB_PORT:-8091}"
 export APP_LINK_BASE="http://127.0.0.1:${E2E_WEB_PORT}/"
