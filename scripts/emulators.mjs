@@ -161,7 +161,8 @@ async function start() {
   config.emulators.auth.port = ports.auth;
   config.emulators.functions.port = ports.functions;
   delete config.firestore;
-  const configPath = path.join(root, '.firebase.emulators.json');
+  // One file per run: several runs on different ports may share the checkout.
+  const configPath = path.join(root, `.firebase.emulators.${process.pid}.json`);
   writeFileSync(configPath, JSON.stringify(config, null, 2));
   const tools = spawn(
     path.join(root, 'node_modules/.bin/firebase'),
