@@ -1,6 +1,13 @@
 import type { FacebookLoginClient } from '../services/auth/providerClients';
+import { demoToken, webAccountChooser, type AccountChooser } from './web/accountChooser';
 
-// Replaced by the account-chooser stand-in.
-export function createFacebookLoginClient(): FacebookLoginClient {
-  return { logIn: async () => ({ accessToken: null }) };
+// The local web run's Facebook login: the simulated account chooser. The access token is the
+// account's claims as JSON, the only kind of Facebook token the Auth emulator accepts.
+export function createFacebookLoginClient(chooser: AccountChooser = webAccountChooser()): FacebookLoginClient {
+  return {
+    async logIn() {
+      const account = await chooser.chooseAccount('facebook');
+      return { accessToken: account === null ? null : { token: demoToken(account, 'facebook') } };
+    },
+  };
 }

@@ -1,6 +1,14 @@
 import type { GoogleSignInClient } from '../services/auth/providerClients';
+import { demoToken, webAccountChooser, type AccountChooser } from './web/accountChooser';
 
-// Replaced by the account-chooser stand-in.
-export function createGoogleSignInClient(): GoogleSignInClient {
-  return { signIn: async () => null };
+// The local web run's Google sign-in: the simulated account chooser, whose accounts carry an id
+// token the Auth emulator accepts. There is no OAuth access token to give.
+export function createGoogleSignInClient(chooser: AccountChooser = webAccountChooser()): GoogleSignInClient {
+  return {
+    async signIn() {
+      const account = await chooser.chooseAccount('google');
+      if (account === null) return null;
+      return { authentication: async () => ({ idToken: demoToken(account, 'google'), accessToken: null }) };
+    },
+  };
 }

@@ -1,4 +1,100 @@
-// Placeholder until the simulated account chooser lands.
-export function AccountChooserHost() {
-  return null;
+// Draws the simulated Google / Facebook account chooser while one is open: the remembered demo
+// accounts, a form to add one by name and e-mail, and Cancel. All state lives in ./accountChooser.
+import React, { useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PROVIDER_NAMES, webAccountChooser, type AccountChooser, type ChooserRequest, type DemoAccount } from './accountChooser';
+
+export function AccountChooserHost({ chooser = webAccountChooser() }: { chooser?: AccountChooser }) {
+  const request = useSyncExternalStore(chooser.subscribe, chooser.getRequest);
+  if (request === null) return null;
+  // Keyed by request: every chooser opens with an empty form.
+  return <ChooserSheet key={request.id} chooser={chooser} request={request} />;
 }
+
+function ChooserSheet({ chooser, request }: { chooser: AccountChooser; request: ChooserRequest }) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const title = `Choose a ${PROVIDER_NAMES[request.provider]} account`;
+  const canAdd = name.trim() !== '';
+  const cancel = () => chooser.cancel();
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={cancel} aria-label={title}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="account-chooser">
+          <Text role="heading" style={styles.title}>
+            {title}
+          </Text>
+          {request.accounts.length > 0 ? (
+            <ScrollView role="list" style={styles.accounts}>
+              {request.accounts.map((account) => (
+                <AccountRow key={account.sub} account={account} onPick={() => chooser.pick(account)} />
+              ))}
+            </ScrollView>
+          ) : null}
+          <Text style={styles.sectionTitle}>Add account</Text>
+          <TextInput
+            aria-label="Name"
+            placeholder="Name"
+            value={name}
+            onChangeText={setName}
+            style={styles.input}
+            autoComplete="off"
+          />
+          <TextInput
+            aria-label="E-mail"
+            placeholder="E-mail (optional)"
+            value={email}
+            onChangeText={setEmail}
+            style={styles.input}
+            autoComplete="off"
+            autoCapitalize="none"
+            inputMode="email"
+          />
+          <View style={styles.actions}>
+            <Pressable role="button" onPress={cancel} style={[styles.button, styles.secondary]}>
+              <Text style={[styles.buttonText, styles.secondaryText]}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-disabled={!canAdd}
+              disabled={!canAdd}
+              onPress={() => chooser.addAccount(name, email)}
+              style={[styles.button, !canAdd && styles.buttonOff]}
+            >
+              <Text style={styles.buttonText}>Add account</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function AccountRow({ account, onPick }: { account: DemoAccount; onPick: () => void }) {
+  return (
+    <Pressable role="button" onPress={onPick} style={styles.account} aria-label={`${account.name} ${account.email ?? ''}`.trim()}>
+      <Text style={styles.accountName}>{account.name}</Text>
+      <Text style={styles.accountEmail}>{account.email ?? 'No e-mail'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)', padding: 16 },
+  sheet: { width: '100%', maxWidth: 420, maxHeight: '90%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#202124', marginBottom: 12 },
+  accounts: { flexGrow: 0, marginBottom: 8 },
+  account: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  accountName: { fontSize: 16, color: '#202124' },
+  accountEmail: { fontSize: 14, color: '#5F6368' },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: '#202124', marginTop: 8, marginBottom: 8 },
+  input: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, marginBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  button: { backgroundColor: '#1A73E8', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 16 },
+  buttonOff: { backgroundColor: '#A8C7FA' },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  secondary: { backgroundColor: 'transparent' },
+  secondaryText: { color: '#1A73E8' },
+});

@@ -1,13 +1,185 @@
-import React from 'react';
-import { Text, View } from 'react-native';
-import { translate } from '../../services/i18n';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Linking, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-// Stand-in until the sign-in screen lands: says which state the app is in.
+import { LoadingView } from '../../app/LoadingView';
+import { runDetached } from '../../app/reportError';
+import { argb } from '../../app/theme';
+import { showToast } from '../../app/toast';
+import { settings } from '../../config/settings';
+import { getInitialLink, onLink } from '../../platform/incomingLinks';
+import { AuthService } from '../../services/auth/AuthService';
+import { errorCode, signInErrorText } from '../../services/errors';
+import { currentLocale, localeText, translate } from '../../services/i18n';
+import { ScreenScale } from '../../services/screensize';
+import { referenceFromTarget } from './invitationReference';
+
+const BACKGROUND = argb(0xff0f1334);
+const GREY = argb(0xff9e9e9e);
+const LINK_BLUE = argb(0xff2196f3);
+
+/**
+ * What a signed-out user sees: the two sign-in buttons and the legal line. It also keeps the uid of
+ * the user whose invitation link opened the app, for the record of a first sign-in. It never
+ * navigates: after a sign-in the gate replaces it.
+ */
 export function LoginScreen() {
+  const [authService] = useState(() => new AuthService());
+  const [signingIn, setSigningIn] = useState(false);
+  // Not shown, so changing it must not redraw.
+  const reference = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    let stopListening: (() => void) | undefined;
+    // A failed query ends the capture here: no handlers, and the reference stays absent.
+    runDetached(
+      getInitialLink().then((target) => {
+        if (!live) return;
+        reference.current = referenceFromTarget(target);
+        stopListening = onLink(
+          (arrived) => {
+            reference.current = referenceFromTarget(arrived);
+          },
+          (error) => {
+            console.log('onLinkError');
+            console.log(error.message);
+          },
+        );
+      }),
+    );
+    return () => {
+      live = false;
+      stopListening?.();
+    };
+  }, []);
+
+  const signIn = async (withProvider: (reference: string | undefined, locale: string) => Promise<unknown>) => {
+    setSigningIn(true);
+    try {
+      await withProvider(reference.current, localeText(currentLocale()));
+      // Success: the spinner stays until the gate shows the home screen.
+    } catch (error) {
+      setSigningIn(false);
+      const code = errorCode(error);
+      // No code: the account chooser or the Facebook login was cancelled.
+      if (code !== undefined) showToast(signInErrorText(code));
+    }
+  };
+
+  if (signingIn) return <LoadingView />;
+
+  const h = (n: number) => ScreenScale.scaleHeight(n);
+  const w = (n: number) => ScreenScale.scaleWidth(n);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="login-screen">
-      <Text>Signed out</Text>
-      <Text>{translate('google_login')}</Text>
+    <View testID="login-screen" style={[styles.page, { paddingTop: h(50) }]}>
+      <Image
+        source={require('../../../assets/quorvia.png')}
+        style={{ height: h(150), aspectRatio: 1 }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={{ height: h(70) }} />
+      <Text style={[styles.productName, { fontSize: h(35), letterSpacing: w(0.8) }]}>Quorvia</Text>
+      <View style={{ height: h(160) }} />
+      <SignInButton
+        testID="google-sign-in"
+        label={translate('google_login')}
+        icon={require('../../../assets/google.png')}
+        fill="#FFFFFF"
+        splash={GREY}
+        labelColour={argb(0xff616161)}
+        onPress={() => void signIn((ref, locale) => authService.signInWithGoogle(ref, locale))}
+      />
+      <View style={{ height: h(15) }} />
+      <SignInButton
+        testID="facebook-sign-in"
+        label={translate('facebook_login')}
+        icon={require('../../../assets/facebook.png')}
+        fill={argb(0xff448aff)}
+        splash={LINK_BLUE}
+        labelColour="#FFFFFF"
+        onPress={() => void signIn((ref, locale) => authService.signInWithFacebook(ref, locale))}
+      />
+      <View style={{ paddingHorizontal: w(45), paddingVertical: h(5) }}>
+        <Text testID="legal-line" style={[styles.legal, { fontSize: w(14) }]}>
+          <Text style={{ color: GREY }}>{translate('login_use')}</Text>
+          <Text
+            role="link"
+            style={{ color: LINK_BLUE }}
+            onPress={() => runDetached(openOutside(settings.privacyPolicyUrl))}
+          >
+            {translate('privacy')}
+          </Text>
+          <Text style={{ color: GREY }}>{translate('and')}</Text>
+          <Text
+            role="link"
+            style={{ color: LINK_BLUE }}
+            onPress={() => runDetached(openOutside(settings.termsOfServiceUrl))}
+          >
+            {translate('terms')}
+          </Text>
+        </Text>
+      </View>
     </View>
   );
 }
+
+/** Opens a legal page in the browser; an address the phone cannot open is an error for the log. */
+async function openOutside(address: string): Promise<void> {
+  if (!(await Linking.canOpenURL(address))) throw new Error('Could not launch ' + address);
+  await Linking.openURL(address);
+}
+
+interface SignInButtonProps {
+  testID: string;
+  label: string;
+  icon: ImageSourcePropType;
+  fill: string;
+  splash: string;
+  labelColour: string;
+  onPress: () => void;
+}
+
+/** A rounded button as wide as its icon and label. */
+function SignInButton({ testID, label, icon, fill, splash, labelColour, onPress }: SignInButtonProps) {
+  const radius = ScreenScale.scaleWidth(30);
+  return (
+    <View style={{ borderRadius: radius, overflow: 'hidden' }}>
+      <Pressable
+        testID={testID}
+        role="button"
+        aria-label={label}
+        onPress={onPress}
+        android_ripple={{ color: splash }}
+        style={{
+          backgroundColor: fill,
+          borderRadius: radius,
+          paddingVertical: ScreenScale.scaleHeight(10),
+          paddingHorizontal: BUTTON_SIDE_SPACING,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Image
+          source={icon}
+          style={{ height: ScreenScale.scaleHeight(30), aspectRatio: 1 }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={{ width: ScreenScale.scaleWidth(10) }} />
+        <Text style={{ color: labelColour, fontSize: ScreenScale.scaleWidth(15) }}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The standard horizontal padding of a raised button, not scaled. */
+const BUTTON_SIDE_SPACING = 16;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND, alignItems: 'center' },
+  productName: { color: '#FFFFFF', fontWeight: '700' },
+  legal: { textAlign: 'auto' },
+});

@@ -1,11 +1,29 @@
-import { getAuth, onAuthStateChanged, signOut as firebaseSignOut, type Auth } from 'firebase/auth';
+import {
+  deleteUser,
+  FacebookAuthProvider,
+  getAdditionalUserInfo,
+  getAuth,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  signInWithCredential,
+  signOut as firebaseSignOut,
+  type Auth,
+  type AuthCredential,
+  type User,
+} from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
+import { runDetached } from '../../app/reportError';
 import { createFacebookLoginClient } from '../../platform/facebookLogin';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
+import { UserStore } from '../userStore/UserStore';
+import { withAppAuthCodes } from './authErrorCodes';
 import type { FacebookLoginClient, GoogleSignInClient } from './providerClients';
 
-import { AppUser } from './AppUser';
-
-export { AppUser };
+/** The signed-in user as the rest of the app sees it. A new value for every event. */
+export class AppUser {
+  constructor(readonly uid: string) {}
+}
 
 export type Unsubscribe = () => void;
 
@@ -13,7 +31,11 @@ export interface AuthClients {
   auth: Auth;
   google: GoogleSignInClient;
   facebook: FacebookLoginClient;
+  /** Where the user records live; the default app's Firestore unless given. */
+  firestore: Firestore;
 }
+
+const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
 
 /**
  * The only code that talks to Firebase Authentication and the providers' sign-in clients.
@@ -23,11 +45,13 @@ export class AuthService {
   private readonly auth: Auth;
   private readonly google: GoogleSignInClient;
   private readonly facebook: FacebookLoginClient;
+  private readonly firestore: Firestore | undefined;
 
   constructor(clients?: Partial<AuthClients>) {
     this.auth = clients?.auth ?? getAuth();
     this.google = clients?.google ?? createGoogleSignInClient();
     this.facebook = clients?.facebook ?? createFacebookLoginClient();
+    this.firestore = clients?.firestore;
   }
 
   /** The signed-in user (or null) at subscription and at every change; errors are passed on. */
@@ -46,5 +70,65 @@ export class AuthService {
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
     }
+  }
+
+  /**
+   * Signs in with the account chosen in the Google account chooser. A cancelled chooser fails with
+   * an error without a code; Firebase's failures keep their (converted) codes. Nothing is caught.
+   */
+  async signInWithGoogle(reference: string | undefined, locale: string): Promise<User> {
+    return this.signIn(await this.googleCredential(), reference, locale);
+  }
+
+  /** As signInWithGoogle, with the Facebook login; no access token fails without a code. */
+  async signInWithFacebook(reference: string | undefined, locale: string): Promise<User> {
+    return this.signIn(await this.facebookCredential(), reference, locale);
+  }
+
+  /**
+   * Deletes the signed-in account: re-authenticates with the provider of the first provider entry,
+   * deletes the user's record, then the authentication user. Each step waits for the one before,
+   * and the first failure ends it with that step's error: before the record is gone nothing is
+   * deleted, after it the user stays signed in without a record.
+   */
+  async deleteAccount(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (user === null) throw new Error('No user is signed in');
+    const providerId = user.providerData[0]?.providerId;
+    if (providerId === undefined) throw new Error('The signed-in user has no provider entry');
+
+    let credential: AuthCredential | undefined;
+    if (providerId === GoogleAuthProvider.PROVIDER_ID) credential = await this.googleCredential();
+    else if (providerId === FacebookAuthProvider.PROVIDER_ID) credential = await this.facebookCredential();
+    if (credential !== undefined) {
+      const withCredential = credential;
+      await withAppAuthCodes(() => reauthenticateWithCredential(user, withCredential));
+    }
+
+    await new UserStore(user.uid, this.firestore).delete();
+    await withAppAuthCodes(() => deleteUser(user));
+  }
+
+  private async googleCredential(): Promise<AuthCredential> {
+    const account = await this.google.signIn();
+    if (account === null) throw new Error('Google sign-in was cancelled');
+    const { idToken, accessToken } = await account.authentication();
+    return GoogleAuthProvider.credential(idToken, accessToken);
+  }
+
+  private async facebookCredential(): Promise<AuthCredential> {
+    const { accessToken } = await this.facebook.logIn(FACEBOOK_PERMISSIONS);
+    if (accessToken === null) throw new Error('Facebook login was cancelled or failed');
+    return FacebookAuthProvider.credential(accessToken.token);
+  }
+
+  private async signIn(credential: AuthCredential, reference: string | undefined, locale: string): Promise<User> {
+    const result = await withAppAuthCodes(() => signInWithCredential(this.auth, credential));
+    if (getAdditionalUserInfo(result)?.isNewUser === true) {
+      const { uid, displayName, email } = result.user;
+      // The sign-in does not wait for the record: a failed write only reaches the uncaught log.
+      runDetached(new UserStore(uid, this.firestore).create(displayName ?? undefined, email ?? undefined, reference, locale));
+    }
+    return result.user;
   }
 }
