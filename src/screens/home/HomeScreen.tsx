@@ -1,12 +1,93 @@
-import React from 'react';
-import { Text, View } from 'react-native';
-import type { AppUser } from '../../services/auth/AuthService';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LoadingView } from '../../app/LoadingView';
+import { colors } from '../../app/theme';
+import type { AppUser } from '../../services/auth/AppUser';
+import { translate } from '../../services/i18n';
+import { EarnScreen } from '../earn/EarnScreen';
+import { InviteScreen } from '../invite/InviteScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { WithdrawScreen } from '../withdraw/WithdrawScreen';
+import { WithdrawHistoryScreen } from '../withdrawHistory/WithdrawHistoryScreen';
+import { BottomBar } from './BottomBar';
+import type { HomeStackParams } from './navigation';
+import { startHomeServices } from './startUp';
+import { usePageArea, type PageArea } from './usePageArea';
+import { UserRecordContext } from './UserRecordContext';
+import { useUserRecordStream } from './useUserRecordStream';
 
-// Stand-in until the home screen lands: says which state the app is in.
+const Stack = createNativeStackNavigator<HomeStackParams>();
+
+/**
+ * The signed-in user's screen: four tabs above the bottom bar, and the withdrawal history pushed
+ * over them. The gate makes a new one for every sign-in; the user is taken once and kept.
+ */
 export function HomeScreen({ user }: { user: AppUser }) {
+  const [uid] = useState(user.uid);
+
+  useEffect(() => startHomeServices(uid), [uid]);
+  const record = useUserRecordStream(uid);
+  const { area, selectTab } = usePageArea(uid);
+
+  const tabs = <TabsPage area={area} onSelect={selectTab} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="home-screen">
-      <Text>Signed in as {user.uid}</Text>
+    <UserRecordContext.Provider value={record}>
+      <View style={styles.screen} testID="home-screen">
+        <NavigationContainer documentTitle={{ enabled: false }}>
+          <Stack.Navigator screenOptions={{ contentStyle: styles.screen }}>
+            <Stack.Screen name="Tabs" options={{ headerShown: false }}>
+              {() => tabs}
+            </Stack.Screen>
+            <Stack.Screen
+              name="WithdrawHistory"
+              component={HistoryPage}
+              options={{
+                title: translate('withdraw_history'),
+                headerStyle: { backgroundColor: colors.band },
+                headerTintColor: '#FFFFFF',
+              }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
+    </UserRecordContext.Provider>
+  );
+}
+
+function HistoryPage({ route }: NativeStackScreenProps<HomeStackParams, 'WithdrawHistory'>) {
+  return <WithdrawHistoryScreen history={route.params.history} />;
+}
+
+/** The page area and the bottom bar. The bar works whatever the area shows. */
+function TabsPage({ area, onSelect }: { area: PageArea; onSelect: (index: number) => void }) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.pageArea}>
+        {/* Keyed by the tab, so a tab that was left is created anew when it is selected again. */}
+        {area.showing ? <TabPage key={area.index} index={area.index} invitationLink={area.invitationLink} /> : <LoadingView />}
+      </View>
+      <BottomBar selected={area.index} onSelect={onSelect} />
     </View>
   );
 }
+
+function TabPage({ index, invitationLink }: { index: number; invitationLink: string | undefined }) {
+  switch (index) {
+    case 0:
+      return <EarnScreen />;
+    case 1:
+      // The area shows pages only after a link was built, so the link is there.
+      return <InviteScreen invitationLink={invitationLink ?? ''} />;
+    case 2:
+      return <WithdrawScreen />;
+    default:
+      return <ProfileScreen />;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  pageArea: { flex: 1 },
+});

@@ -1,0 +1,10 @@
+// The local web run has no push messaging: configuring it does nothing.
+import type { MessagingClient } from '../services/pushMessaging';
+
+const webClient: MessagingClient = {
+  configure(): void {},
+};
+
+export function getMessagingClient(): MessagingClient {
+  return webClient;
+}

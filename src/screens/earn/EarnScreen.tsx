@@ -1,0 +1,139 @@
+import React, { useEffect } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { LoadingView } from '../../app/LoadingView';
+import { runDetached } from '../../app/reportError';
+import { argb, colors } from '../../app/theme';
+import { AppziloBridge } from '../../bridges/AppziloBridge';
+import { TapResearchBridge } from '../../bridges/TapResearchBridge';
+import { TheoremReachBridge } from '../../bridges/TheoremReachBridge';
+import { WannadsBridge } from '../../bridges/WannadsBridge';
+import { settings } from '../../config/settings';
+import { displayAmount } from '../../services/formats';
+import { translate } from '../../services/i18n';
+import { ScreenScale } from '../../services/screensize';
+import { useUserRecord } from '../home/UserRecordContext';
+
+type ListItem =
+  | { kind: 'header'; text: () => string; spaceAbove: number }
+  | { kind: 'tile'; image: ImageSourcePropType; text: () => string; open: () => PromiseLike<unknown> }
+  | { kind: 'gap' };
+
+// Top to bottom. Provider names are brand names and stay untranslated.
+const ITEMS: readonly ListItem[] = [
+  { kind: 'header', text: () => translate('surveys'), spaceAbove: 0 },
+  {
+    kind: 'tile',
+    image: require('../../../assets/theoremreach.png'),
+    text: () => 'TheoremReach',
+    open: () => TheoremReachBridge.instance.show(),
+  },
+  { kind: 'gap' },
+  {
+    kind: 'tile',
+    image: require('../../../assets/wannads.png'),
+    text: () => 'Wannads',
+    open: () => new WannadsBridge().showSurveyWall(),
+  },
+  { kind: 'gap' },
+  {
+    kind: 'tile',
+    image: require('../../../assets/tapresearch.png'),
+    text: () => 'Tap Research',
+    open: () => TapResearchBridge.instance.show(),
+  },
+  { kind: 'header', text: () => translate('offers'), spaceAbove: 15 },
+  {
+    kind: 'tile',
+    image: require('../../../assets/appzilo.png'),
+    text: () => translate('social_media'),
+    open: () => new AppziloBridge().show(),
+  },
+];
+
+function prepareTapResearchPlacement(): void {
+  runDetached(TapResearchBridge.instance.initPlacement(settings.tapResearchPlacementId));
+}
+
+/** The first tab: the balance and one tile per survey wall. */
+export function EarnScreen() {
+  // Each time the tab comes into view: prepare the TapResearch placement, and prepare it again after
+  // every dismissal of its wall, since a placement serves one showing. The listener is
+  // process-wide and deliberately stays installed when this tab goes away.
+  useEffect(() => {
+    prepareTapResearchPlacement();
+    TapResearchBridge.instance.onSurveyWallDismissed = prepareTapResearchPlacement;
+  }, []);
+
+  const record = useUserRecord();
+  if (record === undefined) return <LoadingView />;
+
+  const w = ScreenScale.scaleWidth;
+  const h = ScreenScale.scaleHeight;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="earn-screen">
+      <View style={[styles.band, { paddingHorizontal: w(20), paddingVertical: h(10) }]}>
+        <Text style={[styles.balance, { fontSize: w(35) }]} testID="earn-balance">
+          {displayAmount(record.money)}
+        </Text>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(10) }}>
+        {ITEMS.map((item, position) => (
+          <ListEntry key={position} item={item} />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function ListEntry({ item }: { item: ListItem }) {
+  const w = ScreenScale.scaleWidth;
+  const h = ScreenScale.scaleHeight;
+  switch (item.kind) {
+    case 'gap':
+      return <View style={{ height: h(15) }} />;
+    case 'header':
+      return (
+        <Text
+          accessibilityRole="header"
+          style={[styles.header, { fontSize: w(20), marginTop: h(item.spaceAbove), marginBottom: h(10) }]}
+        >
+          {item.text()}
+        </Text>
+      );
+    case 'tile': {
+      const text = item.text();
+      return (
+        // Always enabled: no availability signal of a provider changes a tile. A tap makes its one
+        // call and nothing else; its outcome is not waited for.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text}
+          onPress={() => runDetached(item.open())}
+          android_ripple={{ color: argb(0xff1e88e5) }}
+          style={({ pressed }) => [
+            styles.tile,
+            { borderRadius: w(15), paddingHorizontal: w(10), paddingVertical: h(10) },
+            pressed && Platform.OS !== 'android' && styles.tilePressed,
+          ]}
+        >
+          <Image source={item.image} style={{ width: w(60), height: h(60) }} resizeMode="contain" />
+          <View style={{ width: w(40) }} />
+          <Text style={[styles.tileText, { fontSize: w(20) }]}>{text}</Text>
+        </Pressable>
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: { backgroundColor: colors.band },
+  balance: { color: '#FFFFFF', textAlign: 'center' },
+  list: { flex: 1 },
+  header: { color: argb(0xff616161), textAlign: 'center' },
+  tile: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, overflow: 'hidden' },
+  // The splash colour as the pressed look where the platform has no ripple (the web).
+  tilePressed: { backgroundColor: argb(0xff1e88e5) },
+  tileText: { color: '#FFFFFF' },
+});

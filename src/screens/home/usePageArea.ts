@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { buildInvitationLink as requestShortLink } from '../../services/invitationLink';
+
+export interface PageArea {
+  /** The selected tab. */
+  index: number;
+  /** False while the area shows the loading view: before the first link and after a failed build. */
+  showing: boolean;
+  /** The invitation link the invite page is drawn with. */
+  invitationLink: string | undefined;
+}
+
+/**
+ * The home screen's tab selection and the link builds that gate its page area.
+ *
+ * Every build (the first display and every tab tap, also on the selected tab) asks for a new
+ * link. The area follows only the build started last: while it runs, the area keeps what it shows;
+ * its success shows the tab's page, its failure the loading view. Builds are never cancelled, so an
+ * earlier build that succeeds later still stores its link (the last to complete wins), but it does
+ * not redraw: the link reaches the invite page with the next drawing of the area.
+ */
+export function usePageArea(uid: string): { area: PageArea; selectTab: (index: number) => void } {
+  const invitationLink = useRef<string | undefined>(undefined);
+  const latestBuild = useRef(0);
+  const mounted = useRef(true);
+  const [area, setArea] = useState<PageArea>({ index: 0, showing: false, invitationLink: undefined });
+
+  /** Stores the new link in `invitationLink` and resolves to true; fails with the service's error. */
+  const buildInvitationLink = useCallback(async (): Promise<true> => {
+    invitationLink.current = await requestShortLink(uid);
+    return true;
+  }, [uid]);
+
+  const startBuild = useCallback(() => {
+    const build = ++latestBuild.current;
+    const settle = (showing: boolean) => {
+      if (!mounted.current || build !== latestBuild.current) return;
+      setArea((previous) => ({ ...previous, showing, invitationLink: invitationLink.current }));
+    };
+    // A failure is the page area's to show (the loading view), not an error to report.
+    buildInvitationLink().then(
+      () => settle(true),
+      () => settle(false),
+    );
+  }, [buildInvitationLink]);
+
+  useEffect(() => {
+    mounted.current = true;
+    startBuild();
+    return () => {
+      mounted.current = false;
+    };
+  }, [startBuild]);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      setArea((previous) => ({ ...previous, index, invitationLink: invitationLink.current }));
+      startBuild();
+    },
+    [startBuild],
+  );
+
+  return { area, selectTab };
+}

@@ -1,0 +1,119 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LoadingView } from '../../app/LoadingView';
+import { runDetached } from '../../app/reportError';
+import { showToast } from '../../app/toast';
+import { argb, colors } from '../../app/theme';
+import { displayAmount } from '../../services/formats';
+import { translate } from '../../services/i18n';
+import { ScreenScale } from '../../services/screensize';
+import { FontIcon, ICON_COPY, ICON_TWO_PEOPLE } from '../home/icons';
+import { useUserRecord } from '../home/UserRecordContext';
+
+/** The invitation text shared with the link: two lines, an empty line, then the link. */
+export function invitationShareText(invitationLink: string): string {
+  return translate('invite_text.share1') + '\n' + translate('invite_text.share2') + '\n\n' + invitationLink;
+}
+
+function shareInvitation(invitationLink: string): void {
+  // One text and no subject; what the user does in the share sheet is not waited for.
+  runDetached(Share.share({ message: invitationShareText(invitationLink) }));
+}
+
+function copyInvitationLink(invitationLink: string): void {
+  runDetached(Clipboard.setStringAsync(invitationLink));
+  showToast(translate('copied'), { position: 'center', backgroundColor: colors.primary, textColor: '#FFFFFF' });
+}
+
+/** The second tab: balance and invitation figures, and the user's link to copy or share. */
+export function InviteScreen({ invitationLink }: { invitationLink: string }) {
+  const record = useUserRecord();
+  const insets = useSafeAreaInsets();
+  if (record === undefined) return <LoadingView />;
+
+  const w = ScreenScale.scaleWidth;
+  const h = ScreenScale.scaleHeight;
+  const figure = { fontSize: w(20) };
+  return (
+    <View style={styles.page} testID="invite-screen">
+      {/* The band reaches under the status bar; its texts stay below it. */}
+      <View testID="invite-band" style={[styles.band, { paddingTop: insets.top + h(10), paddingBottom: h(10), paddingHorizontal: w(20) }]}>
+        <Text style={[styles.bandText, styles.balance, { fontSize: w(35) }]} testID="invite-balance">
+          {displayAmount(record.money)}
+        </Text>
+        <View style={styles.bandRow}>
+          <Text style={[styles.bandText, figure]}>{translate('invite_text.invites_gain')}</Text>
+          <View style={{ width: w(15) }} />
+          <Text style={[styles.bandText, figure]} testID="invites-gain">
+            {displayAmount(record.invitesGain ?? 0)}
+          </Text>
+        </View>
+        <View style={[styles.bandRow, styles.bottomAligned]}>
+          <Text style={[styles.bandText, figure]}>{translate('invite_text.invites_number')}</Text>
+          <View style={{ width: w(15) }} />
+          <FontIcon codePoint={ICON_TWO_PEOPLE} size={w(20)} color="#FFFFFF" />
+          <Text style={[styles.bandText, figure]} testID="invites-number">
+            {String(record.invitesNumber ?? 0)}
+          </Text>
+        </View>
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingHorizontal: w(20), paddingVertical: h(20), rowGap: h(25) }]}
+      >
+        <Image source={require('../../../assets/invite.png')} style={[styles.picture, { height: h(150) }]} resizeMode="contain" />
+        <Text style={[styles.text, { fontSize: w(20) }]}>{translate('invite_text.part1')}</Text>
+        <View style={styles.linkRow}>
+          <View style={[styles.linkBox, { width: w(300), paddingHorizontal: w(10), paddingVertical: h(10) }]}>
+            {/* One line that scrolls sideways; selecting it offers the platform's copy and select-all. */}
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <Text selectable numberOfLines={1} style={{ fontSize: w(18) }} testID="invitation-link">
+                {invitationLink}
+              </Text>
+            </ScrollView>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            testID="copy-invitation-link"
+            onPress={() => copyInvitationLink(invitationLink)}
+            style={{ padding: w(10) }}
+          >
+            <FontIcon codePoint={ICON_COPY} size={w(30)} color={argb(0xff424242)} />
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => shareInvitation(invitationLink)}
+          style={({ pressed }) => [
+            styles.shareButton,
+            { borderRadius: w(30), marginHorizontal: w(80), paddingVertical: h(15) },
+            pressed && styles.shareButtonPressed,
+          ]}
+        >
+          <Text style={[styles.shareText, { fontSize: w(20) }]}>{translate('share')}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: { backgroundColor: colors.band },
+  bandText: { color: '#FFFFFF' },
+  balance: { textAlign: 'center' },
+  bandRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // The icon stands on the text's baseline.
+  bottomAligned: { alignItems: 'flex-end' },
+  scroll: { flex: 1 },
+  content: { alignItems: 'stretch' },
+  picture: { width: '100%' },
+  text: { color: argb(0xff424242), textAlign: 'center' },
+  linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  linkBox: { backgroundColor: argb(0xffbdbdbd) },
+  shareButton: { backgroundColor: colors.primary, alignItems: 'center' },
+  shareButtonPressed: { backgroundColor: argb(0xff1e88e5) },
+  shareText: { color: '#FFFFFF' },
+});
