@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
+import { DialogHost } from '../screens/dialogs/ConfirmationDialogs';
 import { AuthService } from '../services/auth/AuthService';
 import { initializeBackend } from '../services/firebase/backend';
 import { AuthGate } from './AuthGate';
@@ -36,6 +37,7 @@ export function RootApp() {
       ) : (
         <LoadingView />
       )}
+      <DialogHost />
       <ToastHost />
       <PlatformOverlays />
     </>

@@ -1,7 +1,130 @@
-import React from 'react';
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LoadingView } from '../../app/LoadingView';
+import { runDetached } from '../../app/reportError';
+import { argb } from '../../app/theme';
+import { displayAmount } from '../../services/formats';
+import { translate } from '../../services/i18n';
+import { ScreenScale } from '../../services/screensize';
+import { isValidEmailAddress } from '../../validation/isValidEmailAddress';
+import { useUserRecord } from '../home/UserRecordContext';
+import { submitWithdrawal } from './submitWithdrawal';
 
-// Placeholder until this tab lands.
+const paypalPicture = require('../../../assets/paypal.png');
+
+const BAND = argb(0xff1565c0);
+const GREY = argb(0xff616161);
+const BUTTON = argb(0xff2196f3);
+const BUTTON_SPLASH = argb(0xff1e88e5);
+const RED = argb(0xffd32f2f);
+const WHITE = argb(0xffffffff);
+
+/** The withdraw tab: the balance, the PayPal address and the button that withdraws it all. */
 export function WithdrawScreen() {
-  return <LoadingView />;
+  const record = useUserRecord();
+  const [busy, setBusy] = useState(false);
+  // The last text typed. The field itself is uncontrolled, so it starts empty whenever the form
+  // comes back after the loading view, while this keeps the address.
+  const [email, setEmail] = useState('');
+  const [emailInvalid, setEmailInvalid] = useState(false);
+  // A new form for every time the screen is busy, even when the busy spell is too short to be
+  // drawn: the field then always comes back empty.
+  const [formKey, setFormKey] = useState(0);
+  // A second press while a submission is under way (before its dialog shows) starts nothing.
+  const submitting = useRef(false);
+
+  if (busy || record === undefined) return <LoadingView />;
+
+  const confirm = () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    const form = {
+      checkEmail: () => {
+        const valid = isValidEmailAddress(email);
+        setEmailInvalid(!valid);
+        return valid;
+      },
+      setBusy: (nowBusy: boolean) => {
+        if (nowBusy) setFormKey((key) => key + 1);
+        setBusy(nowBusy);
+      },
+    };
+    runDetached(
+      submitWithdrawal(record, email, form).finally(() => {
+        submitting.current = false;
+      }),
+    );
+  };
+
+  const w = ScreenScale.scaleWidth;
+  const h = ScreenScale.scaleHeight;
+  return (
+    <View style={styles.page} testID="withdraw-screen">
+      <View style={[styles.band, { paddingHorizontal: w(20), paddingVertical: h(10) }]}>
+        <Text style={[styles.balance, { fontSize: w(35) }]} testID="withdraw-balance">
+          {displayAmount(record.money)}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={paypalPicture} style={{ width: w(250), height: h(250) }} resizeMode="contain" testID="withdraw-picture" />
+        <View style={[styles.form, { marginHorizontal: w(20) }]}>
+          <Text style={[styles.minimum, { fontSize: w(22) }]}>{translate('withdraw_page.minimum')}</Text>
+          <View style={{ height: h(15) }} />
+          <TextInput
+            key={formKey}
+            testID="withdraw-email"
+            placeholder={translate('withdraw_page.type_email')}
+            aria-label={translate('withdraw_page.type_email')}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            style={[styles.field, { fontSize: w(15), paddingHorizontal: w(12), paddingVertical: h(12) }]}
+          />
+          {emailInvalid ? (
+            <Text style={[styles.fieldError, { fontSize: w(12), marginTop: h(6) }]} testID="withdraw-email-error">
+              {translate('type_valid_email')}
+            </Text>
+          ) : null}
+          <View style={{ height: h(15) }} />
+          <Pressable
+            role="button"
+            onPress={confirm}
+            android_ripple={{ color: BUTTON_SPLASH }}
+            style={({ pressed }) => [
+              styles.button,
+              { width: w(250), height: h(50), borderRadius: w(15) },
+              pressed && { backgroundColor: BUTTON_SPLASH },
+            ]}
+          >
+            <Text style={[styles.buttonLabel, { fontSize: w(18) }]}>{translate('confirm')}</Text>
+          </Pressable>
+          <View style={{ height: h(25) }} />
+          <Text style={[styles.value, { fontSize: w(16) }]}>{translate('withdraw_page.value')}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  band: { alignSelf: 'stretch', backgroundColor: BAND },
+  balance: { color: WHITE, textAlign: 'center' },
+  content: { alignItems: 'center' },
+  form: { alignSelf: 'stretch', alignItems: 'center' },
+  minimum: { color: GREY, textAlign: 'center' },
+  field: {
+    alignSelf: 'stretch',
+    backgroundColor: WHITE,
+    borderBottomWidth: 1,
+    borderBottomColor: argb(0x6b000000),
+    color: argb(0xdd000000),
+  },
+  fieldError: { alignSelf: 'stretch', color: RED },
+  button: { backgroundColor: BUTTON, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  buttonLabel: { color: WHITE },
+  value: { color: RED, textAlign: 'center' },
+});

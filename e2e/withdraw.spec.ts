@@ -1,0 +1,192 @@
+import { expect, test, type Page } from '@playwright/test';
+import { text } from './support/app';
+import { newAccount, signInWithGoogle, uidOfAccount } from './support/signIn';
+
+// Withdrawals in the web build against the local emulators: the tab, the dialog, the "sendMail"
+// function, the record and the history page.
+
+// Read and written past the security rules, as the backend would ("Bearer owner").
+const documents = () =>
+  `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080'}/v1/projects/demo-quorvia/databases/(default)/documents`;
+const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+type FirestoreValue = {
+  stringValue?: string;
+  integerValue?: string;
+  doubleValue?: number;
+  timestampValue?: string;
+  arrayValue?: { values?: FirestoreValue[] };
+  mapValue?: { fields?: Record<string, FirestoreValue> };
+};
+
+async function userFields(uid: string): Promise<Record<string, FirestoreValue> | undefined> {
+  const response = await fetch(`${documents()}/users/${uid}`, { headers: owner });
+  if (response.status === 404) return undefined;
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { fields: Record<string, FirestoreValue> }).fields;
+}
+
+async function patchUser(uid: string, fields: Record<string, FirestoreValue>): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((name) => `updateMask.fieldPaths=${name}`)
+    .join('&');
+  const response = await fetch(`${documents()}/users/${uid}?${mask}&currentDocument.exists=true`, {
+    method: 'PATCH',
+    headers: owner,
+    body: JSON.stringify({ fields }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+const numberOf = (value: FirestoreValue | undefined) => Number(value?.doubleValue ?? value?.integerValue);
+const historyOf = (fields: Record<string, FirestoreValue> | undefined) => fields?.history?.arrayValue?.values ?? [];
+
+const ADDRESS = 'payee.tester@example.com';
+
+/** Signs in a new account, gives its record the balance and opens the withdraw tab. */
+async function openWithdraw(page: Page, balance: number): Promise<string> {
+  const account = newAccount('Wil');
+  await page.goto('/');
+  await signInWithGoogle(page, account);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const uid = (await uidOfAccount(account.email))!;
+  await expect.poll(async () => (await userFields(uid))?.name?.stringValue).toBe(account.name);
+  await patchUser(uid, { money: { doubleValue: balance } });
+  await page.getByRole('tab', { name: text('en', 'withdraw') }).click();
+  await expect(page.getByTestId('withdraw-screen')).toBeVisible();
+  await expect(page.getByTestId('withdraw-balance')).toHaveText(`US$${balance.toFixed(3)}`);
+  return uid;
+}
+
+/** Counts the calls of "sendMail" the page makes from now on. */
+function countSendMailCalls(page: Page): () => number {
+  let calls = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/sendMail')) calls++;
+  });
+  return () => calls;
+}
+
+const emailField = (page: Page) => page.getByTestId('withdraw-email');
+const confirmButton = (page: Page) => page.getByTestId('withdraw-screen').getByRole('button', { name: text('en', 'confirm') });
+const dialog = (page: Page) => page.getByTestId('confirmation-dialog');
+const dialogButton = (page: Page, key: 'yes' | 'no') => dialog(page).getByRole('button', { name: text('en', key), exact: true });
+const toast = (page: Page) => page.getByTestId('toast');
+
+async function openHistory(page: Page) {
+  await page.getByRole('tab', { name: text('en', 'profile') }).click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: text('en', 'withdraw_history'), exact: true }).click();
+  await expect(page.getByTestId('withdraw-history-screen')).toBeVisible();
+}
+
+test('a balance of 3.00 is withdrawn, recorded as pending, and shows approved once the backend says so', async ({ page }) => {
+  const uid = await openWithdraw(page, 3.0);
+  const sendMailCalls = countSendMailCalls(page);
+
+  await emailField(page).fill(ADDRESS);
+  await confirmButton(page).click();
+  await expect(dialog(page).getByRole('heading')).toHaveText(text('en', 'confirm_email'));
+  await expect(dialog(page)).toContainText(text('en', 'correct_email'));
+  await expect(dialog(page)).toContainText(ADDRESS);
+  await dialogButton(page, 'yes').click();
+
+  await expect(toast(page)).toHaveText(text('en', 'withdraw_success'));
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('US$0.000');
+  await expect(emailField(page)).toHaveValue('');
+  expect(sendMailCalls()).toBe(1);
+
+  const fields = await userFields(uid);
+  expect(numberOf(fields?.money)).toBe(0);
+  expect(numberOf(fields?.historySize)).toBe(1);
+  const [entry] = historyOf(fields);
+  const stored = entry.mapValue!.fields!;
+  expect(Object.keys(stored).sort()).toEqual(['date', 'email', 'method', 'money', 'status', 'uid']);
+  expect(stored.uid.stringValue).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}$/);
+  expect(stored.money.stringValue).toBe('3.0');
+  expect(stored.method.stringValue).toBe('PayPal');
+  expect(numberOf(stored.status)).toBe(0);
+  expect(stored.email.stringValue).toBe(ADDRESS);
+  expect(Date.now() - Date.parse(stored.date.timestampValue!)).toBeLessThan(120_000);
+
+  await openHistory(page);
+  const card = page.getByTestId('history-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('US$3.0');
+  await expect(card).toContainText(text('en', 'pending'));
+  await expect(card).toContainText(ADDRESS);
+
+  // The backend settles the payment; the page shows it the next time it is opened.
+  stored.status = { integerValue: '1' };
+  await patchUser(uid, { history: { arrayValue: { values: [entry] } } });
+  await page.getByRole('link', { name: /back/i }).click();
+  await expect(async () => {
+    await openHistory(page);
+    await expect(page.getByTestId('history-card')).toContainText(text('en', 'approved'), { timeout: 1000 });
+  }).toPass();
+  await expect(page.getByTestId('history-card')).not.toContainText(text('en', 'pending'));
+});
+
+test('2.999 shows the insufficient toast before the address is checked', async ({ page }) => {
+  await openWithdraw(page, 2.999);
+  const sendMailCalls = countSendMailCalls(page);
+  await emailField(page).fill('not an address');
+  await confirmButton(page).click();
+  await expect(toast(page)).toHaveText(text('en', 'error.insufficient_points'));
+  await expect(page.getByText(text('en', 'type_valid_email'))).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+  // The form was never left: the field keeps its text.
+  await expect(emailField(page)).toHaveValue('not an address');
+  expect(sendMailCalls()).toBe(0);
+});
+
+test('an invalid address shows the field error and no dialog', async ({ page }) => {
+  await openWithdraw(page, 5);
+  await emailField(page).fill('payee@example');
+  await confirmButton(page).click();
+  await expect(page.getByText(text('en', 'type_valid_email'))).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+});
+
+for (const [how, close] of [
+  ['"no"', (page: Page) => dialogButton(page, 'no').click()],
+  ['the back action', (page: Page) => page.keyboard.press('Escape')],
+] as const) {
+  test(`${how} closes the dialog and sends nothing`, async ({ page }) => {
+    const uid = await openWithdraw(page, 5);
+    const sendMailCalls = countSendMailCalls(page);
+    await emailField(page).fill(ADDRESS);
+    await confirmButton(page).click();
+    // Shown in full once it has taken the focus (the web dialog heeds Escape only from then on).
+    await expect(dialog(page).locator(':focus')).toHaveCount(1);
+    // A tap outside the dialog leaves it open.
+    await page.mouse.click(5, 5);
+    await expect(dialog(page)).toBeVisible();
+    await close(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('withdraw-screen')).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    expect(sendMailCalls()).toBe(0);
+    const fields = await userFields(uid);
+    expect(numberOf(fields?.money)).toBe(5);
+    expect(historyOf(fields)).toEqual([]);
+  });
+}
+
+test('with the functions unreachable the internet toast shows and the record is unchanged', async ({ page }) => {
+  const uid = await openWithdraw(page, 4.25);
+  await page.route('**/sendMail', (route) => route.abort());
+  await emailField(page).fill(ADDRESS);
+  await confirmButton(page).click();
+  await dialogButton(page, 'yes').click();
+  await expect(toast(page)).toHaveText(text('en', 'error.internet'));
+  // The form is back with an empty field, and the address is still the one to confirm.
+  await expect(emailField(page)).toHaveValue('');
+  const fields = await userFields(uid);
+  expect(numberOf(fields?.money)).toBe(4.25);
+  expect(historyOf(fields)).toEqual([]);
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('US$4.250');
+
+  await confirmButton(page).click();
+  await expect(dialog(page)).toContainText(ADDRESS);
+});

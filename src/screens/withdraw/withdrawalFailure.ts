@@ -1,0 +1,33 @@
+// What a failed withdrawal tells the user: one toast, chosen by what failed.
+import type { ToastOptions } from '../../app/toast';
+import { argb } from '../../app/theme';
+import type { TranslationKey } from '../../services/i18n';
+import { isNetworkFailure, isServiceError } from '../../services/withdrawal/networkFailure';
+
+export type SubmissionFailureReason = 'Insufficient money' | 'email.error';
+
+/** A submission that the screen itself stopped: too little money, or no success answer. */
+export class SubmissionFailure extends Error {
+  constructor(readonly reason: SubmissionFailureReason) {
+    super(reason);
+    this.name = 'SubmissionFailure';
+  }
+}
+
+export const BLACK_ON_WHITE_TEXT = { backgroundColor: argb(0xff000000), textColor: argb(0xffffffff) } as const;
+
+export interface FailureToast {
+  key: TranslationKey;
+  options: ToastOptions;
+}
+
+export function failureToast(error: unknown): FailureToast {
+  const centre = { position: 'center' } as const;
+  if (error instanceof SubmissionFailure && error.reason === 'Insufficient money') {
+    return { key: 'error.insufficient_points', options: { ...centre, ...BLACK_ON_WHITE_TEXT } };
+  }
+  if (isNetworkFailure(error)) return { key: 'error.internet', options: centre };
+  // Errors of the backend services in their own colours; our own failures and faults in black.
+  if (isServiceError(error)) return { key: 'error.unknown', options: centre };
+  return { key: 'error.unknown', options: { ...centre, ...BLACK_ON_WHITE_TEXT } };
+}

@@ -1,0 +1,81 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../app/theme';
+import { translate } from '../../services/i18n';
+import { ScreenScale } from '../../services/screensize';
+import type { HistoryEntry } from '../../services/userStore/UserRecord';
+import { entryDate, formatHistoryDate } from './historyDate';
+import { statusLabel } from './historyStatus';
+
+const paypalPicture = require('../../../assets/paypal.png');
+
+const WHITE = argb(0xffffffff);
+const EMAIL_BLUE = argb(0xff1976d2);
+
+/**
+ * The withdrawal history as it was when the page was opened, newest first. Each card draws what its
+ * entry holds: a key that is missing or of another type leaves its text out. The app bar is the
+ * stack's, set where the page is registered.
+ */
+export function WithdrawHistoryScreen({ history }: { history: readonly HistoryEntry[] }) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.list} testID="withdraw-history-screen">
+      {history.map((entry, index) => (
+        <HistoryCard key={index} entry={entry} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function HistoryCard({ entry: stored }: { entry: HistoryEntry }) {
+  const w = ScreenScale.scaleWidth;
+  const h = ScreenScale.scaleHeight;
+  // The array is the backend's too: an element need not even be a map.
+  const entry: Partial<Record<string, unknown>> = typeof stored === 'object' && stored !== null ? stored : {};
+  const money = typeof entry.money === 'string' || typeof entry.money === 'number' ? String(entry.money) : undefined;
+  const label = statusLabel(entry.status);
+  const email = typeof entry.email === 'string' ? entry.email : undefined;
+  const date = entryDate(entry.date);
+
+  return (
+    <View style={styles.card} testID="history-card">
+      <Image source={paypalPicture} style={{ width: w(90), height: h(90) }} resizeMode="contain" />
+      <View style={{ width: w(5) }} />
+      <View style={styles.column}>
+        <View style={styles.amountRow}>
+          {money !== undefined ? <Text style={[styles.amount, { fontSize: w(18) }]}>{'US$' + money}</Text> : null}
+          {money !== undefined && label !== undefined ? <View style={{ width: w(25) }} /> : null}
+          {label !== undefined ? (
+            <Text style={{ fontSize: w(18), color: label.color }}>{translate(label.key)}</Text>
+          ) : null}
+        </View>
+        {email !== undefined ? <Text style={[styles.email, { fontSize: w(16) }]}>{email}</Text> : null}
+        {date !== undefined ? <Text style={[styles.date, { fontSize: w(14) }]}>{formatHistoryDate(date)}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xfffafafa) },
+  list: { paddingVertical: 4 },
+  // The standard card: white, slightly raised, rounded corners of 4.
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    marginVertical: 4,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  column: { flex: 1, alignItems: 'flex-start' },
+  amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  amount: { color: argb(0xff000000) },
+  email: { color: EMAIL_BLUE },
+  date: { color: argb(0xde000000) },
+});

@@ -1,0 +1,22 @@
+import { argb } from '../../app/theme';
+import type { TranslationKey } from '../../services/i18n';
+
+export interface StatusLabel {
+  key: TranslationKey;
+  color: string;
+}
+
+const PENDING: StatusLabel = { key: 'pending', color: argb(0xff2196f3) };
+const APPROVED: StatusLabel = { key: 'approved', color: argb(0xff4caf50) };
+const PAYMENT_FAILED: StatusLabel = { key: 'payment_failed', color: argb(0xfff44336) };
+
+/**
+ * 0 pending, 1 approved, any other value payment failed. An entry without a status gets no label
+ * rather than one that tells of a failed payment.
+ */
+export function statusLabel(status: unknown): StatusLabel | undefined {
+  if (status === undefined || status === null) return undefined;
+  if (status === 0) return PENDING;
+  if (status === 1) return APPROVED;
+  return PAYMENT_FAILED;
+}

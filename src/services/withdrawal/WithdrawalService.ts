@@ -1,0 +1,49 @@
+import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { isFunctionsAnswer } from './networkFailure';
+
+/** The payload of "sendMail"; the function reads the keys in this order. */
+export interface WithdrawalPayload {
+  uid: string;
+  money: string;
+  method: string;
+  payUid: string;
+  whereToSend: string;
+}
+
+/**
+ * One withdrawal request: holds its payload and asks the "sendMail" function to pay it. Made per
+ * request and dropped after `send`.
+ */
+export class WithdrawalService {
+  private readonly payload: WithdrawalPayload;
+
+  constructor(
+    uid: string,
+    money: string,
+    method: string,
+    payUid: string,
+    whereToSend: string,
+    private readonly functions: Functions = getFunctions(),
+  ) {
+    this.payload = { uid, money, method, payUid, whereToSend };
+  }
+
+  /**
+   * The "status" of the function's answer, whatever its type. An error that the functions service
+   * answered with is logged and gives no status; a call that got no answer at all (the network)
+   * rejects with its error.
+   */
+  async send(): Promise<unknown> {
+    const sendMail = httpsCallable<WithdrawalPayload, unknown>(this.functions, 'sendMail');
+    let data: unknown;
+    try {
+      ({ data } = await sendMail(this.payload));
+    } catch (error) {
+      if (!isFunctionsAnswer(error)) throw error;
+      const { code, message } = error as { code: string; message: string };
+      console.log(`sendMail answered with an error: ${code}: ${message}`);
+      return undefined;
+    }
+    return typeof data === 'object' && data !== null ? (data as Record<string, unknown>).status : undefined;
+  }
+}
