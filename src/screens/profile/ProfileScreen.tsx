@@ -1,7 +1,63 @@
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingView } from '../../app/LoadingView';
+import { argb, colors } from '../../app/theme';
+import { translate } from '../../services/i18n';
+import { ScreenScale } from '../../services/screensize';
+import type { HomeNavigation } from '../home/navigation';
+import { useUserRecord } from '../home/UserRecordContext';
+import { runProfileAction } from './profileActions';
+import { PROFILE_MENU } from './profileMenu';
+import { ProfileMenuButton } from './ProfileMenuButton';
 
-// Placeholder until this tab lands.
+/** The profile tab: the user's name and the account menu, drawn from the provided record. */
 export function ProfileScreen() {
-  return <LoadingView />;
+  const record = useUserRecord();
+  const navigation = useNavigation<HomeNavigation>();
+  const insets = useSafeAreaInsets();
+  if (!record) return <LoadingView />;
+
+  const nameSize = ScreenScale.scaleWidth(26);
+  const bandPadding = ScreenScale.scaleHeight(10);
+  return (
+    <View style={styles.page} testID="profile-screen">
+      {/* The band runs under the status bar; its text starts below it. */}
+      <View style={[styles.band, { paddingTop: insets.top + bandPadding, paddingBottom: bandPadding }]}>
+        <Text accessibilityRole="header" style={[styles.title, { fontSize: ScreenScale.scaleWidth(35) }]}>
+          {translate('profile')}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {/* Without a name the line stays, empty, so the menu does not move up. */}
+        <Text
+          style={[styles.name, { fontSize: nameSize, lineHeight: nameSize * 1.2, minHeight: nameSize * 1.2 }]}
+          testID="profile-name"
+        >
+          {record.name ?? ''}
+        </Text>
+        <View style={{ height: ScreenScale.scaleHeight(30) }} />
+        {/* Stretched to the widest item, so the icons line up while the block stays centred. */}
+        <View style={styles.menu}>
+          {PROFILE_MENU.map((item) => (
+            <ProfileMenuButton
+              key={item.key}
+              item={item}
+              onPress={() => runProfileAction(item.key, { record, navigation })}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: { alignSelf: 'stretch', backgroundColor: colors.band, alignItems: 'center' },
+  title: { color: '#FFFFFF', textAlign: 'center' },
+  content: { alignItems: 'center', paddingVertical: 16 },
+  name: { color: argb(0xff424242), textAlign: 'center' },
+  menu: { alignItems: 'stretch' },
+});

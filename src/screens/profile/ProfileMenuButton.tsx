@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../app/theme';
+import { translate } from '../../services/i18n';
+import { ScreenScale } from '../../services/screensize';
+import type { ProfileMenuItem } from './profileMenu';
+
+/** One borderless, transparent menu button: icon, gap, label. Never disabled. */
+export function ProfileMenuButton({ item, onPress }: { item: ProfileMenuItem; onPress: () => void }) {
+  const label = translate(item.key);
+  const mirror = item.mirrored === true && I18nManager.isRTL;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={`profile-item-${item.key}`}
+    >
+      <View style={styles.row}>
+        <MaterialIcons
+          name={item.icon}
+          size={ScreenScale.scaleWidth(30)}
+          color={argb(item.color)}
+          style={mirror ? styles.mirrored : undefined}
+          testID={`profile-icon-${item.key}`}
+        />
+        <View style={{ width: ScreenScale.scaleWidth(15) }} />
+        <Text style={[styles.label, { fontSize: ScreenScale.scaleWidth(24) }]}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { backgroundColor: 'transparent', paddingHorizontal: 16, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
+  // The only feedback a flat button gives: a faint shade while held.
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { color: argb(0xff424242) },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

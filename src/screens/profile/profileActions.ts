@@ -1,0 +1,58 @@
+import { Linking } from 'react-native';
+import { runDetached } from '../../app/reportError';
+import { settings } from '../../config/settings';
+import { AuthService } from '../../services/auth/AuthService';
+import type { UserRecord } from '../../services/userStore/UserRecord';
+import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
+import type { HomeNavigation } from '../home/navigation';
+import { mailtoUri } from './mailtoUri';
+import type { ProfileMenuKey } from './profileMenu';
+
+export interface ProfileActionContext {
+  /** The record shown when the item was tapped. */
+  record: UserRecord;
+  navigation: Pick<HomeNavigation, 'navigate'>;
+}
+
+/**
+ * What each menu item does. Nothing is awaited by the screen: every task runs detached, so a failure
+ * ends in the log of uncaught errors and the screen stays as it is.
+ */
+export function runProfileAction(key: ProfileMenuKey, { record, navigation }: ProfileActionContext): void {
+  switch (key) {
+    case 'contact_us':
+      // The mail application is asked without a check first; whether it opened is not waited for.
+      runDetached(Linking.openURL(mailtoUri(settings.supportEmailAddress, { subject: 'Contact' })));
+      return;
+    case 'withdraw_history':
+      // The history as it is now; the page does not follow later changes of the record.
+      navigation.navigate('WithdrawHistory', { history: record.history });
+      return;
+    case 'terms':
+      runDetached(openOutsideApp(settings.termsOfServiceUrl));
+      return;
+    case 'privacy':
+      runDetached(openOutsideApp(settings.privacyPolicyUrl));
+      return;
+    case 'delete_account':
+      runDetached(deleteAccountIfConfirmed());
+      return;
+    case 'logout':
+      // The gate swaps to the login screen once the sign-out takes effect.
+      runDetached(new AuthService().signOut());
+      return;
+  }
+}
+
+/** Opens a web page in the platform's browser, failing when the platform says it cannot. */
+export async function openOutsideApp(address: string): Promise<void> {
+  if (!(await Linking.canOpenURL(address))) throw new Error('Could not launch ' + address);
+  await Linking.openURL(address);
+}
+
+/** Deletes the account only after an explicit "yes"; "no" and a dismissed dialog leave it alone. */
+export async function deleteAccountIfConfirmed(): Promise<void> {
+  const answer = await new ConfirmationDialogs().confirmAccountDeletion();
+  if (answer !== true) return;
+  await new AuthService().deleteAccount();
+}
