@@ -21,11 +21,32 @@ function setting(name) {
   return DEMO[name];
 }
 
+// Invitation short links open the app directly (Android App Links) when they are served over https
+// from the link domain; local demo links are plain http on 127.0.0.1 and open the web app instead.
+function shortLinkIntentFilters() {
+  const prefix = process.env.EXPO_PUBLIC_DYNAMIC_LINK_URI_PREFIX;
+  if (!prefix) return [];
+  const url = new URL(prefix);
+  if (url.protocol !== 'https:') return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host: url.host, pathPrefix: url.pathname === '/' ? '/' : url.pathname }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 module.exports = ({ config }) => {
   const appID = setting('FACEBOOK_APP_ID');
   if (!/^\d+$/.test(appID)) throw new Error('Setting FACEBOOK_APP_ID must be the numeric Facebook app id');
   return {
     ...config,
+    android: {
+      ...config.android,
+      intentFilters: [...(config.android?.intentFilters ?? []), ...shortLinkIntentFilters()],
+    },
     plugins: [
       ...(config.plugins ?? []),
       ['@react-native-google-signin/google-signin', { iosUrlScheme: setting('GOOGLE_IOS_URL_SCHEME') }],

@@ -7,6 +7,11 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n=== %s\n' "$*"; }
 
+# Everything the runners print is also kept, so that one closing line can add up their counts.
+log=$(mktemp)
+trap 'rm -f "$log"' EXIT
+exec > >(tee "$log") 2>&1
+
 step "type-check (app)"
 npx tsc --noEmit -p .
 step "type-check (functions)"
@@ -21,3 +26,12 @@ export E2E_WEB_PORT="${E2E_WEB_PORT:-8091}"
 export APP_LINK_BASE="http://127.0.0.1:${E2E_WEB_PORT}/"
 step "tests against the local emulators"
 node scripts/emulators.mjs exec -- bash scripts/test-with-emulators.sh
+
+# Jest ("Tests: N passed"), node's runner ("# pass N") and Playwright ("N passed"). A failure has
+# already stopped the run above, so what remains is the total.
+passed=$(sed -E 's/\x1b\[[0-9;]*m//g' "$log" | awk '
+  /^Tests:/ { for (i = 1; i < NF; i++) if ($(i + 1) ~ /^passed/) n += $i }
+  /^# pass / { n += $3 }
+  /^ +[0-9]+ passed \(/ { n += $1 }
+  END { print n + 0 }')
+printf '\n%s passed, 0 failed\n' "$passed"
