@@ -1,7 +1,7 @@
 // A mailto address (RFC 6068) built the way a URI builder builds one: the recipient as the path and
 // the header fields as query parameters, each part percent-encoded on its own.
 
-// Characters that may stand unencoded in an addr-spec and in a header value: the unreserved set and
+// Characters that may stand unencoded in the recipient address and in a header value: the unreserved set and
 // RFC 6068's "some-delims". Everything else, including "%", "?", "&", "=", "#" and spaces, is encoded.
 const KEPT = /[A-Za-z0-9\-._~!$'()*+,;:@]/;
 
