@@ -1,22 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { text } from './support/app';
+import { numberOf, putUser, userFields } from './support/firestore';
 import { cancelAccountChooser, disableAccount, newAccount, signInWithFacebook, signInWithGoogle, uidOfAccount } from './support/signIn';
-
-// Read and written past the security rules, as the backend would ("Bearer owner").
-const documents = () =>
-  `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080'}/v1/projects/demo-quorvia/databases/(default)/documents`;
-const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
-
-type FirestoreValue = { stringValue?: string; integerValue?: string; doubleValue?: number; nullValue?: null; booleanValue?: boolean };
-
-async function userFields(uid: string): Promise<Record<string, FirestoreValue> | undefined> {
-  const response = await fetch(`${documents()}/users/${uid}`, { headers: owner });
-  if (response.status === 404) return undefined;
-  return ((await response.json()) as { fields: Record<string, FirestoreValue> }).fields;
-}
-
-const numberOf = (value: FirestoreValue | undefined) => Number(value?.doubleValue ?? value?.integerValue);
 
 async function seedInviter(): Promise<string> {
   const uid = `inviter-${randomUUID()}`;
@@ -32,8 +18,7 @@ async function seedInviter(): Promise<string> {
     refEarned: { booleanValue: true },
     locale: { stringValue: 'en' },
   };
-  const response = await fetch(`${documents()}/users/${uid}`, { method: 'PATCH', headers: owner, body: JSON.stringify({ fields }) });
-  expect(response.ok).toBe(true);
+  await putUser(uid, fields);
   return uid;
 }
 

@@ -1,45 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { text } from './support/app';
+import { historyOf, numberOf, patchUser, userFields } from './support/firestore';
 import { newAccount, signInWithGoogle, uidOfAccount } from './support/signIn';
 
 // Withdrawals in the web build against the local emulators: the tab, the dialog, the "sendMail"
 // function, the record and the history page.
-
-// Read and written past the security rules, as the backend would ("Bearer owner").
-const documents = () =>
-  `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080'}/v1/projects/demo-quorvia/databases/(default)/documents`;
-const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
-
-type FirestoreValue = {
-  stringValue?: string;
-  integerValue?: string;
-  doubleValue?: number;
-  timestampValue?: string;
-  arrayValue?: { values?: FirestoreValue[] };
-  mapValue?: { fields?: Record<string, FirestoreValue> };
-};
-
-async function userFields(uid: string): Promise<Record<string, FirestoreValue> | undefined> {
-  const response = await fetch(`${documents()}/users/${uid}`, { headers: owner });
-  if (response.status === 404) return undefined;
-  expect(response.ok).toBe(true);
-  return ((await response.json()) as { fields: Record<string, FirestoreValue> }).fields;
-}
-
-async function patchUser(uid: string, fields: Record<string, FirestoreValue>): Promise<void> {
-  const mask = Object.keys(fields)
-    .map((name) => `updateMask.fieldPaths=${name}`)
-    .join('&');
-  const response = await fetch(`${documents()}/users/${uid}?${mask}&currentDocument.exists=true`, {
-    method: 'PATCH',
-    headers: owner,
-    body: JSON.stringify({ fields }),
-  });
-  expect(response.ok).toBe(true);
-}
-
-const numberOf = (value: FirestoreValue | undefined) => Number(value?.doubleValue ?? value?.integerValue);
-const historyOf = (fields: Record<string, FirestoreValue> | undefined) => fields?.history?.arrayValue?.values ?? [];
 
 const ADDRESS = 'payee.tester@example.com';
 
