@@ -22,4 +22,13 @@ describe('Facebook login', () => {
     currentToken.mockResolvedValue({ accessToken: 'earlier-token' } as never);
     await expect(createFacebookLoginClient().logIn(['email', 'public_profile'])).resolves.toEqual({ accessToken: null });
   });
+
+  it('gives no token, and logs why, when the login fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    login.logInWithPermissions.mockRejectedValueOnce(Object.assign(new Error('net::ERR'), { code: 'EUNSPECIFIED' }));
+    currentToken.mockResolvedValue({ accessToken: 'earlier-token' } as never);
+    await expect(createFacebookLoginClient().logIn(['email', 'public_profile'])).resolves.toEqual({ accessToken: null });
+    expect(log).toHaveBeenCalledWith('Facebook login failed: net::ERR');
+    log.mockRestore();
+  });
 });

@@ -17,13 +17,11 @@ import { runDetached } from '../../app/reportError';
 import { createFacebookLoginClient } from '../../platform/facebookLogin';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
 import { UserStore } from '../userStore/UserStore';
+import { AppUser } from './AppUser';
 import { withAppAuthCodes } from './authErrorCodes';
 import type { FacebookLoginClient, GoogleSignInClient } from './providerClients';
 
-/** The signed-in user as the rest of the app sees it. A new value for every event. */
-export class AppUser {
-  constructor(readonly uid: string) {}
-}
+export { AppUser };
 
 export type Unsubscribe = () => void;
 

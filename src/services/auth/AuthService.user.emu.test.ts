@@ -1,7 +1,9 @@
 import { getAuth, GoogleAuthProvider, signInWithCredential, signOut as firebaseSignOut, type Auth } from 'firebase/auth';
 import type { FirebaseApp } from 'firebase/app';
 import { connectTestApp, disposeTestApp, emulatorIdToken, uniqueId } from '../../testing/emulatorApp';
-import { AppUser, AuthService } from './AuthService';
+// The AppUser the gate and the screens know.
+import { AppUser } from './AppUser';
+import { AuthService } from './AuthService';
 import type { FacebookLoginClient, GoogleSignInClient } from './providerClients';
 
 const google: GoogleSignInClient = { signIn: jest.fn() };

@@ -214,9 +214,11 @@ describe('records', () => {
     try {
       expect((await nextRecord(stream)).money).toBe(5);
       // The own write shows at once; its acknowledgement by the server changes only metadata.
-      await updateDoc(doc(app.firestore, path()), { money: 4 });
+      // (A write the rules allow: a withdrawal of the whole balance.)
+      const entry = { uid: 'abcdef01-2345', money: '5.0', method: 'PayPal', status: 0, date: new Date(), email: 'a@example.com' };
+      await updateDoc(doc(app.firestore, path()), { history: [entry], historySize: 1, money: 0 });
       await waitForPendingWrites(app.firestore);
-      expect((await nextRecord(stream)).money).toBe(4);
+      expect((await nextRecord(stream)).money).toBe(0);
       await new Promise((r) => setTimeout(r, 300));
       expect(stream.pending()).toBe(0);
     } finally {

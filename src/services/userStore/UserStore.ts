@@ -44,7 +44,9 @@ export class UserStore {
    * existing user, so that a made-up link earns nothing. Such a refusal would leave the new user
    * without any record, so the document is then written as for a user who came without a link.
    */
-  create(name: string | undefined, email: string | undefined, reference: string | undefined, locale: string): Promise<void> {
+  // Async so that a bad argument rejects the returned promise instead of throwing at the caller;
+  // both writes are still issued before the first wait.
+  async create(name: string | undefined, email: string | undefined, reference: string | undefined, locale: string): Promise<void> {
     const fields = (ref: string | undefined) => ({
       name: name ?? null,
       money: ref === undefined ? 0.0 : INVITED_STARTING_BALANCE,
