@@ -164,7 +164,8 @@ function SignInButton({ testID, label, icon, fill, splash, labelColour, onPress 
       >
         <Image
           source={icon}
-          style={{ height: ScreenScale.scaleHeight(30), aspectRatio: 1 }}
+          // The provider marks are square; an explicit width keeps the web from stretching the box.
+          style={{ height: ScreenScale.scaleHeight(30), width: ScreenScale.scaleHeight(30) }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
