@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import en from '../../../assets/translations/en.json';
+import { argb } from '../../app/theme';
 import { AppziloBridge } from '../../bridges/AppziloBridge';
 import { TapResearchBridge } from '../../bridges/TapResearchBridge';
 import { TheoremReachBridge } from '../../bridges/TheoremReachBridge';
@@ -121,6 +123,54 @@ describe('drawing', () => {
       'Tap Research',
       'Social media',
     ]);
+  });
+});
+
+describe('sizes', () => {
+  // Width scale 2 and height scale 3, so a size scaled by the wrong axis shows.
+  beforeEach(() => ScreenScale.init({ width: 720, height: 1920, scale: 3 }));
+  afterAll(() => ScreenScale.init({ width: 1080, height: 1920, scale: 1 }));
+
+  type HostNode = ReturnType<typeof screen.getByTestId>;
+  /** The first host elements below `node`, in order. */
+  const hostChildren = (node: HostNode): HostNode[] =>
+    node.children.flatMap((child: HostNode | string): HostNode[] =>
+      typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostChildren(child),
+    );
+  const styleOf = (node: HostNode) => StyleSheet.flatten(node.props.style);
+
+  it('scales the band, the list, headers, gaps and tiles each by its own axis', () => {
+    renderEarn(record(0));
+    expect(styleOf(screen.getByTestId('earn-band'))).toMatchObject({
+      paddingHorizontal: 40,
+      paddingVertical: 30,
+      backgroundColor: argb(0xff1565c0),
+    });
+    expect(styleOf(screen.getByTestId('earn-balance'))).toMatchObject({ fontSize: 70, color: '#FFFFFF' });
+    const list = screen.getByTestId('earn-list');
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingHorizontal: 40, paddingVertical: 30 });
+
+    const header = { fontSize: 40, color: argb(0xff616161), marginBottom: 30 };
+    const tile = { borderRadius: 30, paddingHorizontal: 20, paddingVertical: 30, backgroundColor: argb(0xff2196f3) };
+    const gap = { height: 45 };
+    const entries = hostChildren(hostChildren(list)[0]);
+    expect(entries.map(styleOf)).toEqual([
+      expect.objectContaining({ ...header, marginTop: 0 }),
+      expect.objectContaining(tile),
+      gap,
+      expect.objectContaining(tile),
+      gap,
+      expect.objectContaining(tile),
+      expect.objectContaining({ ...header, marginTop: 45 }),
+      expect.objectContaining(tile),
+    ]);
+    for (const index of [1, 3, 5, 7]) {
+      expect(hostChildren(entries[index]).map(styleOf)).toEqual([
+        expect.objectContaining({ width: 120, height: 180 }),
+        { width: 80 },
+        expect.objectContaining({ fontSize: 40, color: '#FFFFFF' }),
+      ]);
+    }
   });
 });
 

@@ -72,12 +72,12 @@ export function EarnScreen() {
   const h = ScreenScale.scaleHeight;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="earn-screen">
-      <View style={[styles.band, { paddingHorizontal: w(20), paddingVertical: h(10) }]}>
+      <View testID="earn-band" style={[styles.band, { paddingHorizontal: w(20), paddingVertical: h(10) }]}>
         <Text style={[styles.balance, { fontSize: w(35) }]} testID="earn-balance">
           {displayAmount(record.money)}
         </Text>
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(10) }}>
+      <ScrollView testID="earn-list" style={styles.list} contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(10) }}>
         {ITEMS.map((item, position) => (
           <ListEntry key={position} item={item} />
         ))}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Share } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 import en from '../../../assets/translations/en.json';
 import ptBR from '../../../assets/translations/pt-BR.json';
 import { showToast } from '../../app/toast';
@@ -18,7 +18,7 @@ jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
-  return ({ name }: { name: string }) => createElement(Text, null, `icon ${name}`);
+  return ({ name, size }: { name: string; size: number }) => createElement(Text, { style: { fontSize: size } }, `icon ${name}`);
 });
 
 /** The texts drawn inside `root`, in order. */
@@ -106,6 +106,39 @@ it('shows the link as selectable text on one line', () => {
   expect(link.props.children).toBe(LINK);
   expect(link.props.selectable).toBe(true);
   expect(link.props.numberOfLines).toBe(1);
+});
+
+it('scales every size by its own axis', () => {
+  // Width scale 2 and height scale 3, so a size scaled by the wrong axis shows.
+  ScreenScale.init({ width: 720, height: 1920, scale: 3 });
+  try {
+    renderInvite(record());
+    const styleOf = (node: HostNode) => StyleSheet.flatten(node.props.style);
+    const white = '#FFFFFF';
+    const cases: [string, HostNode, object][] = [
+      ['balance', screen.getByTestId('invite-balance'), { fontSize: 70, color: white }],
+      ['gain label', screen.getByText(en.invite_text.invites_gain), { fontSize: 40, color: white }],
+      ['gain', screen.getByTestId('invites-gain'), { fontSize: 40, color: white }],
+      ['invites label', screen.getByText(en.invite_text.invites_number), { fontSize: 40, color: white }],
+      ['two-people icon', screen.getByText('icon people'), { fontSize: 40 }],
+      ['invites', screen.getByTestId('invites-number'), { fontSize: 40, color: white }],
+      ['picture', screen.UNSAFE_getByProps({ source: require('../../../assets/invite.png') }), { height: 450 }],
+      ['text', screen.getByText(en.invite_text.part1), { fontSize: 40, color: argb(0xff424242) }],
+      ['link', screen.getByTestId('invitation-link'), { fontSize: 36 }],
+      ['copy icon', screen.getByText('icon content-copy'), { fontSize: 60 }],
+      ['share text', screen.getByText(en.share), { fontSize: 40, color: white }],
+    ];
+    for (const [name, node, style] of cases) expect([name, styleOf(node)]).toEqual([name, expect.objectContaining(style)]);
+    expect(styleOf(screen.getByTestId('invite-band'))).toMatchObject({ backgroundColor: argb(0xff1565c0) });
+    expect(styleOf(screen.getByTestId('invitation-link-box'))).toMatchObject({ width: 600, backgroundColor: argb(0xffbdbdbd) });
+    expect(styleOf(screen.getByRole('button', { name: en.share }))).toMatchObject({
+      borderRadius: 60,
+      marginHorizontal: 160,
+      backgroundColor: argb(0xff2196f3),
+    });
+  } finally {
+    ScreenScale.init({ width: 1080, height: 1920, scale: 1 });
+  }
 });
 
 it('shares the two invitation lines, an empty line and the link, without a subject and without waiting', () => {

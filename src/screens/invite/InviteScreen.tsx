@@ -66,7 +66,7 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
         <Image source={require('../../../assets/invite.png')} style={[styles.picture, { height: h(150) }]} resizeMode="contain" />
         <Text style={[styles.text, { fontSize: w(20) }]}>{translate('invite_text.part1')}</Text>
         <View style={styles.linkRow}>
-          <View style={[styles.linkBox, { width: w(300), paddingHorizontal: w(10), paddingVertical: h(10) }]}>
+          <View testID="invitation-link-box" style={[styles.linkBox, { width: w(300), paddingHorizontal: w(10), paddingVertical: h(10) }]}>
             {/* One line that scrolls sideways; selecting it offers the platform's copy and select-all. */}
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               <Text selectable numberOfLines={1} style={{ fontSize: w(18) }} testID="invitation-link">
