@@ -20,9 +20,9 @@ export function amountText(value: number): string {
  * "US$" and the amount with exactly three decimals, no grouping, always a point.
  *
  * Rounding works on the shortest decimal text of the number (what was typed or stored), not on
- * its exact binary value, and a tie goes away from zero: 0.0005 -> US$0.001 and 2.0005 ->
- * US$2.001, although the binary double nearest 2.0005 lies just below it (toFixed would give
- * 2.000). Done on the digit string, so it never depends on the locale and never uses an exponent.
+ * its exact binary value, and a tie goes away from zero: 0.0005 -> US$0.001 and 1.0005 ->
+ * US$1.001, although the binary double nearest 1.0005 lies just below it (toFixed would give
+ * 1.000). Done on the digit string, so it never depends on the locale and never uses an exponent.
  * A negative amount keeps its minus sign even when it rounds to zero; -0 shows as US$0.000.
  */
 export function displayAmount(value: number): string {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import en from '../../../assets/translations/en.json';
 import { showToast } from '../../app/toast';
 import { setActiveTranslation, Translator } from '../../services/i18n';
@@ -72,11 +73,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function show(record: UserRecord | undefined) {
+  // Drawn edge to edge under a status bar of 24.
   const tree = (r: UserRecord | undefined) => (
-    <UserRecordContext.Provider value={r}>
-      <WithdrawScreen />
-      <DialogHost />
-    </UserRecordContext.Provider>
+    <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 0, left: 0, right: 0 }}>
+      <UserRecordContext.Provider value={r}>
+        <WithdrawScreen />
+        <DialogHost />
+      </UserRecordContext.Provider>
+    </SafeAreaInsetsContext.Provider>
   );
   const view = render(tree(record));
   return { update: (r: UserRecord) => view.rerender(tree(r)) };
@@ -100,6 +104,13 @@ test('draws the balance with three decimals, the texts and the scaled sizes', ()
   const balance = screen.getByTestId('withdraw-balance');
   expect(balance.props.children).toBe('US$5.000');
   expect(StyleSheet.flatten(balance.props.style)).toMatchObject({ fontSize: 17.5, color: 'rgb(255, 255, 255)' });
+  // The balance stays clear of the status bar.
+  expect(StyleSheet.flatten(screen.getByTestId('withdraw-band').props.style)).toMatchObject({
+    paddingHorizontal: 10,
+    paddingTop: 24 + 10,
+    paddingBottom: 10,
+    backgroundColor: 'rgb(21, 101, 192)',
+  });
   for (const text of [en.withdraw_page.minimum, en.confirm, en.withdraw_page.value]) expect(screen.getByText(text)).toBeTruthy();
   expect(field().props.placeholder).toBe(en.withdraw_page.type_email);
   expect(field().props.value).toBeUndefined();

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingView } from '../../app/LoadingView';
 import { runDetached } from '../../app/reportError';
 import { argb } from '../../app/theme';
@@ -22,6 +23,7 @@ const WHITE = argb(0xffffffff);
 /** The withdraw tab: the balance, the PayPal address and the button that withdraws it all. */
 export function WithdrawScreen() {
   const record = useUserRecord();
+  const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   // The last text typed. The field itself is uncontrolled, so it starts empty whenever the form
   // comes back after the loading view, while this keeps the address.
@@ -60,7 +62,11 @@ export function WithdrawScreen() {
   const h = ScreenScale.scaleHeight;
   return (
     <View style={styles.page} testID="withdraw-screen">
-      <View style={[styles.band, { paddingHorizontal: w(20), paddingVertical: h(10) }]}>
+      {/* The band reaches under the status bar; its text stays below it. */}
+      <View
+        style={[styles.band, { paddingHorizontal: w(20), paddingTop: insets.top + h(10), paddingBottom: h(10) }]}
+        testID="withdraw-band"
+      >
         <Text style={[styles.balance, { fontSize: w(35) }]} testID="withdraw-balance">
           {displayAmount(record.money)}
         </Text>
