@@ -111,13 +111,28 @@ describe('users: what the app writes is allowed', () => {
   });
 
   test.each([
-    ['to zero', 5, 0],
-    ['by the amount withdrawn', 5, 1.5],
-    ['from a balance kept as text', '4.25', 0],
-  ])('a withdrawal lowering the balance %s', async (_name, stored, money) => {
+    ['to zero', 5, '5.0', 0],
+    ['keeping a credit that arrived since the withdrawal was made', 6.5, '5.0', 1.5],
+    ['from a balance kept as text', '4.25', '4.25', 0],
+  ])('a withdrawal lowering the balance %s', async (_name, stored, amount, money) => {
     const uid = await seedUser({ money: stored });
-    const history = [newEntry(), oldEntry];
+    const history = [{ ...newEntry(), money: amount }, oldEntry];
     await assertSucceeds(updateDoc(userDoc(as(uid), uid), { history, historySize: history.length, money }));
+  });
+});
+
+describe('users: a withdrawal that does not add up is refused', () => {
+  test.each([
+    ['recorded while the balance stays', (e: object) => ({ history: [e, oldEntry], historySize: 2, money: 5 })],
+    ['lowering the balance by less than its amount', (e: object) => ({ history: [e, oldEntry], historySize: 2, money: 1 })],
+    ['rewriting an earlier entry', (e: object) => ({ history: [e, { ...oldEntry, status: 0 }], historySize: 2, money: 0 })],
+    ['dropping an earlier entry', (e: object) => ({ history: [e], historySize: 1, money: 0 })],
+    ['adding two entries', (e: object) => ({ history: [e, e, oldEntry], historySize: 3, money: 0 })],
+    ['lowering the balance with no entry', () => ({ money: 0 })],
+    ['with a history size that does not match', (e: object) => ({ history: [e, oldEntry], historySize: 5, money: 0 })],
+  ])('a withdrawal %s', async (_name, update) => {
+    const uid = await seedUser({ money: 5 });
+    await assertFails(updateDoc(userDoc(as(uid), uid), update(newEntry())));
   });
 });
 

@@ -50,6 +50,39 @@ describe('sendMail', () => {
     assert.equal(await balanceOf(user.uid), 10, 'the app, not the function, changes the balance');
   });
 
+  // Addresses the app's own check accepts must not be refused here.
+  for (const address of ['"john doe"@example.com', '"a@b"@example.com', 'jörg\u00a0m@bücher.de']) {
+    it(`accepts the address ${address}`, async () => {
+      const user = await userWithBalance(5);
+      const reply = await callFunction('sendMail', payload(user, newPayUid(), { whereToSend: address }), user);
+      assert.deepEqual(reply.result, { status: 'Success' });
+    });
+  }
+
+  it('refuses another request under a payment id already recorded, and keeps the first', async () => {
+    const user = await userWithBalance(10);
+    const payUid = newPayUid();
+    assert.deepEqual((await callFunction('sendMail', payload(user, payUid), user)).result, { status: 'Success' });
+    assertRefused((await callFunction('sendMail', payload(user, payUid, { money: '6.0' }), user)).result);
+    assertRefused((await callFunction('sendMail', payload(user, payUid, { whereToSend: 'other@example.com' }), user)).result);
+    const recorded = await requestDoc(payUid);
+    assert.deepEqual([recorded.get('money'), recorded.get('email')], ['5.0', 'payee@example.com']);
+  });
+
+  it('holds the amount of a request the app has not yet written into the history', async () => {
+    const user = await userWithBalance(5);
+    const first = newPayUid();
+    assert.deepEqual((await callFunction('sendMail', payload(user, first), user)).result, { status: 'Success' });
+    // A second withdrawal of the same balance before the first is committed is not paid again.
+    assertRefused((await callFunction('sendMail', payload(user, newPayUid()), user)).result);
+
+    // Once the app has committed the first, only new money can be withdrawn.
+    const entry = { uid: first, money: '5.0', method: 'PayPal', status: 0, email: 'payee@example.com' };
+    await adminDb().doc(`users/${user.uid}`).update({ history: [entry], historySize: 1, money: 3.5 });
+    const later = await callFunction('sendMail', payload(user, newPayUid(), { money: '3.5' }), user);
+    assert.deepEqual(later.result, { status: 'Success' });
+  });
+
   it('reads a balance stored as decimal text', async () => {
     const user = await userWithBalance('4.25');
     const reply = await callFunction('sendMail', payload(user, newPayUid(), { money: '4.25' }), user);
@@ -66,6 +99,8 @@ describe('sendMail', () => {
     ['a payment id that is a whole UUID', () => ({ payUid: randomUUID() })],
     ['an address without @', () => ({ whereToSend: 'payee.example.com' })],
     ['an address with a blank', () => ({ whereToSend: 'pay ee@example.com' })],
+    ['an address with two @ outside quotes', () => ({ whereToSend: 'a@b@example.com' })],
+    ['an address with a blank in the domain', () => ({ whereToSend: '"a b"@exa mple.com' })],
   ];
   for (const [name, overrides] of refusals) {
     it(`refuses ${name} without recording anything`, async () => {
