@@ -69,8 +69,22 @@ function readRequest(data: unknown, callerUid: string): StoredLink {
   };
 }
 
+/**
+ * The code of the link already stored for exactly these parameters, or a new one. The app asks
+ * for its link at every tab change; answering with the same short link for the same parameters
+ * (as Dynamic Links did) keeps the collection at one document per user and text.
+ */
 async function store(link: StoredLink, uid: string): Promise<string> {
   const links = db().collection(SHORT_LINKS);
+  const existing = await links
+    .where('uid', '==', uid)
+    .where('link', '==', link.link)
+    .where('domainUriPrefix', '==', link.domainUriPrefix)
+    .where('socialTitle', '==', link.socialTitle)
+    .where('socialDescription', '==', link.socialDescription)
+    .limit(1)
+    .get();
+  if (!existing.empty) return existing.docs[0].id;
   for (let attempt = 0; attempt < CREATE_ATTEMPTS; attempt++) {
     const code = newCode();
     try {

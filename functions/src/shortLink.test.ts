@@ -55,7 +55,18 @@ describe('createShortLink', () => {
         createdAt: undefined,
       },
     );
-    assert.notEqual(await makeLink(user), shortLink, 'every request gets its own code');
+    assert.equal(await makeLink(user), shortLink, 'the same parameters keep their short link');
+  });
+
+  it('makes another short link when the social texts change', async () => {
+    const user = await signUp();
+    const first = await makeLink(user);
+    const reply = await callFunction(
+      'createShortLink',
+      linkRequest(user, { socialMetaTagInfo: { socialTitle: 'Quorvia', socialDescription: 'Other words' } }),
+      user,
+    );
+    assert.notEqual((reply.result as { shortLink: string }).shortLink, first);
   });
 
   const refusals: [string, (user: TestUser) => Record<string, unknown>][] = [
