@@ -25,6 +25,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.emu\\.test\\.tsx?$'],
       transformIgnorePatterns,
       setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest/setup.app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.app.after.js'],
     },
     {
       ...projectOf(nodePreset),
