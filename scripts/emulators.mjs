@@ -6,6 +6,9 @@
 //   node scripts/emulators.mjs exec -- CMD...   start, run CMD with the emulator variables set, stop
 //
 // Ports: AUTH_EMULATOR_PORT (9099), FIRESTORE_EMULATOR_PORT (8080), FUNCTIONS_EMULATOR_PORT (5001).
+// firebase-tools also opens its hub, logging, Eventarc and Cloud Tasks ports; they follow the
+// functions port (+1 to +4) unless EMULATOR_HUB_PORT, EMULATOR_LOGGING_PORT, EVENTARC_EMULATOR_PORT
+// or TASKS_EMULATOR_PORT say otherwise, so that two runs with different ports never collide.
 // FIRESTORE_EMULATOR_JAR overrides where the Firestore emulator JAR is looked for.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, writeFileSync, readFileSync, rmSync } from 'node:fs';
@@ -21,6 +24,12 @@ const ports = {
   auth: Number(process.env.AUTH_EMULATOR_PORT || 9099),
   firestore: Number(process.env.FIRESTORE_EMULATOR_PORT || 8080),
   functions: Number(process.env.FUNCTIONS_EMULATOR_PORT || 5001),
+};
+const toolPorts = {
+  hub: Number(process.env.EMULATOR_HUB_PORT || ports.functions + 1),
+  logging: Number(process.env.EMULATOR_LOGGING_PORT || ports.functions + 2),
+  eventarc: Number(process.env.EVENTARC_EMULATOR_PORT || ports.functions + 3),
+  tasks: Number(process.env.TASKS_EMULATOR_PORT || ports.functions + 4),
 };
 const DEFAULT_JARS = [
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar',
@@ -127,8 +136,8 @@ function emulatorEnv() {
 async function start() {
   checkJava();
   const jar = findJar();
-  for (const [name, port] of Object.entries(ports)) {
-    if (await portAnswers(port)) fail(`Port ${port} (${name}) is already in use; stop what holds it or set ${name.toUpperCase()}_EMULATOR_PORT.`);
+  for (const [name, port] of Object.entries({ ...ports, ...toolPorts })) {
+    if (await portAnswers(port)) fail(`Port ${port} (${name}) is already in use; stop what holds it or choose other emulator ports.`);
   }
   log('building functions');
   execFileSync('npm', ['--prefix', path.join(root, 'functions'), 'run', 'build', '--silent'], { stdio: 'inherit' });
@@ -160,6 +169,7 @@ async function start() {
   const config = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
   config.emulators.auth.port = ports.auth;
   config.emulators.functions.port = ports.functions;
+  for (const [name, port] of Object.entries(toolPorts)) config.emulators[name] = { host: HOST, port };
   delete config.firestore;
   // One file per run: several runs on different ports may share the checkout.
   const configPath = path.join(root, `.firebase.emulators.${process.pid}.json`);

@@ -9,7 +9,7 @@ npm --prefix functions test --silent
 printf '\n=== web build\n'
 # Built here, where the emulator ports are known: they are inlined into the bundle. --clear because
 # the bundler's cache does not notice a change of those values.
-CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "${WEB_DIST:-dist}" --clear > /tmp/quorvia-web-export.log 2>&1 \
-  || { cat /tmp/quorvia-web-export.log; exit 1; }
+CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "${WEB_DIST:-dist}" --clear > "${TMPDIR:-/tmp}/quorvia-web-export.log" 2>&1 \
+  || { cat "${TMPDIR:-/tmp}/quorvia-web-export.log"; exit 1; }
 printf '\n=== browser tests\n'
 npx playwright test
