@@ -1,5 +1,5 @@
 // Test helpers for talking to the local emulators the way the app and the providers do.
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { Firestore, getFirestore } from 'firebase-admin/firestore';
 
@@ -44,4 +44,27 @@ export async function callFunction(name: string, data: unknown, user?: TestUser)
   const res = await fetch(functionUrl(name), { method: 'POST', headers, body: JSON.stringify({ data }) });
   const body = (await res.json()) as { result?: unknown; error?: { status: string; message: string } };
   return { httpStatus: res.status, ...body };
+}
+
+// The emulator script gives the functions this value unless REWARD_POSTBACK_SECRET is set.
+const POSTBACK_SECRET = process.env.REWARD_POSTBACK_SECRET || 'demo-postback-secret';
+
+export type Postback = { provider: string; transactionId: string; uid: string; reward: unknown; signature?: string };
+
+export const signPostback = (p: Postback, secret = POSTBACK_SECRET) =>
+  createHmac('sha256', secret).update(`${p.provider}|${p.transactionId}|${p.uid}|${p.reward}`).digest('hex');
+
+/** A signed postback of a new transaction, as a provider's server sends it. */
+export function postback(uid: string, fields: Partial<Postback> = {}): Postback {
+  const body: Postback = { provider: 'tapresearch', transactionId: `tx-${randomUUID()}`, uid, reward: 0.15, ...fields };
+  return { ...body, signature: fields.signature ?? signPostback(body) };
+}
+
+export async function postReward(body: unknown): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(functionUrl('rewardPostback'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
 }

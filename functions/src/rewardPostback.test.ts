@@ -1,29 +1,7 @@
 import assert from 'node:assert/strict';
-import { createHmac, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { adminDb, functionUrl, unusedUid } from './emulatorClient';
-
-// The emulator script gives the functions this value unless REWARD_POSTBACK_SECRET is set.
-const SECRET = process.env.REWARD_POSTBACK_SECRET || 'demo-postback-secret';
-
-type Postback = { provider: string; transactionId: string; uid: string; reward: unknown; signature?: string };
-
-const sign = (p: Postback, secret = SECRET) =>
-  createHmac('sha256', secret).update(`${p.provider}|${p.transactionId}|${p.uid}|${p.reward}`).digest('hex');
-
-function postback(uid: string, fields: Partial<Postback> = {}): Postback {
-  const body: Postback = { provider: 'tapresearch', transactionId: `tx-${randomUUID()}`, uid, reward: 0.15, ...fields };
-  return { ...body, signature: fields.signature ?? sign(body) };
-}
-
-async function post(body: unknown): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(functionUrl('rewardPostback'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+import { adminDb, functionUrl, type Postback, postback, postReward, signPostback, unusedUid } from './emulatorClient';
 
 async function userWithBalance(money: number | string): Promise<string> {
   const uid = unusedUid();
@@ -39,9 +17,9 @@ describe('rewardPostback', () => {
   it('credits a valid postback once and ignores its replay', async () => {
     const uid = await userWithBalance(1);
     const body = postback(uid);
-    assert.deepEqual(await post(body), { status: 200, body: { credited: true } });
+    assert.deepEqual(await postReward(body), { status: 200, body: { credited: true } });
     assert.equal(await balanceOf(uid), 1.15);
-    assert.deepEqual(await post(body), { status: 200, body: { credited: false, duplicate: true } });
+    assert.deepEqual(await postReward(body), { status: 200, body: { credited: false, duplicate: true } });
     assert.equal(await balanceOf(uid), 1.15);
     const stored = (await adminDb().doc(`rewardTransactions/tapresearch:${body.transactionId}`).get()).data();
     assert.deepEqual({ ...stored, createdAt: undefined }, {
@@ -53,25 +31,25 @@ describe('rewardPostback', () => {
     const uid = await userWithBalance(0);
     const transactionId = `tx-${randomUUID()}`;
     for (const provider of ['wannads', 'appzilo']) {
-      assert.equal((await post(postback(uid, { provider, transactionId, reward: 1 }))).status, 200);
+      assert.equal((await postReward(postback(uid, { provider, transactionId, reward: 1 }))).status, 200);
     }
     assert.equal(await balanceOf(uid), 2);
   });
 
   it('adds to a balance stored as decimal text', async () => {
     const uid = await userWithBalance('2.5');
-    assert.equal((await post(postback(uid, { provider: 'theoremreach', reward: 0.5 }))).status, 200);
+    assert.equal((await postReward(postback(uid, { provider: 'theoremreach', reward: 0.5 }))).status, 200);
     assert.equal(await balanceOf(uid), 3);
   });
 
   it('credits nothing for a bad signature', async () => {
     const uid = await userWithBalance(1);
     const forged = [
-      postback(uid, { signature: sign(postback(uid), 'not-the-secret') }),
+      postback(uid, { signature: signPostback(postback(uid), 'not-the-secret') }),
       { ...postback(uid), reward: 99 }, // signed for 0.15
     ];
     for (const body of forged) {
-      assert.equal((await post(body)).status, 403);
+      assert.equal((await postReward(body)).status, 403);
       assert.equal(await transactionExists(body), false);
     }
     assert.equal(await balanceOf(uid), 1);
@@ -79,7 +57,7 @@ describe('rewardPostback', () => {
 
   it('answers 404 for an unknown user and records nothing', async () => {
     const body = postback(unusedUid());
-    assert.equal((await post(body)).status, 404);
+    assert.equal((await postReward(body)).status, 404);
     assert.equal(await transactionExists(body), false);
   });
 
@@ -94,12 +72,39 @@ describe('rewardPostback', () => {
   for (const [name, fields] of malformed) {
     it(`answers 400 for ${name}`, async () => {
       const uid = await userWithBalance(1);
-      assert.equal((await post(postback(uid, fields))).status, 400);
+      assert.equal((await postReward(postback(uid, fields))).status, 400);
       assert.equal(await balanceOf(uid), 1);
     });
   }
 
   it('accepts only POST', async () => {
     assert.equal((await fetch(functionUrl('rewardPostback'))).status, 405);
+  });
+});
+
+describe('rewardPostback arithmetic', () => {
+  it('adds rewards exactly: ten of 0.30 make 3, 0.1 and 0.2 make 0.3', async () => {
+    const uid = await userWithBalance(0);
+    for (let i = 0; i < 10; i++) assert.equal((await postReward(postback(uid, { reward: 0.3 }))).status, 200);
+    assert.equal(await balanceOf(uid), 3);
+    const other = await userWithBalance(0.1);
+    await postReward(postback(other, { reward: 0.2 }));
+    assert.equal(await balanceOf(other), 0.3);
+  });
+
+  it('credits 20 concurrent deliveries of one transaction once', async () => {
+    const uid = await userWithBalance(1);
+    const body = postback(uid, { reward: 0.5 });
+    const replies = await Promise.all(Array.from({ length: 20 }, () => postReward(body)));
+    assert.equal(replies.filter((r) => (r.body as { credited?: boolean }).credited === true).length, 1);
+    assert.equal(await balanceOf(uid), 1.5);
+  });
+
+  it('refuses negative, non-finite and huge rewards', async () => {
+    const uid = await userWithBalance(1);
+    for (const reward of [-1, -0.01, 1e308, 1e-400]) {
+      assert.equal((await postReward(postback(uid, { reward }))).status, 400, String(reward));
+    }
+    assert.equal(await balanceOf(uid), 1);
   });
 });

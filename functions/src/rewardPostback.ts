@@ -27,7 +27,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { FieldValue } from 'firebase-admin/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
 import { db } from './admin';
-import { parseDecimal } from './decimal';
+import { Decimal } from './decimal';
 import { isDocumentId } from './documentId';
 
 const PROVIDERS = ['tapresearch', 'theoremreach', 'wannads', 'appzilo'];
@@ -64,14 +64,10 @@ async function credit(postback: Postback): Promise<Outcome> {
     const [earlier, user] = await Promise.all([tx.get(transactionRef), tx.get(userRef)]);
     if (earlier.exists) return { code: 200, body: { credited: false, duplicate: true } };
     if (!user.exists) return { code: 404, body: { error: 'no such user' } };
-    const stored = user.get('money');
-    // A balance kept as decimal text would be replaced, not added to, by an increment.
-    let money: number | FieldValue = FieldValue.increment(postback.reward);
-    if (typeof stored === 'string') {
-      const balance = parseDecimal(stored);
-      if (balance === undefined) return { code: 500, body: { error: 'unreadable balance' } };
-      money = balance + postback.reward;
-    }
+    // Added in exact decimal arithmetic: ten rewards of 0.30 make exactly 3.00, which can be withdrawn.
+    const balance = Decimal.of(user.get('money'));
+    if (balance === undefined) return { code: 500, body: { error: 'unreadable balance' } };
+    const money = balance.plus(Decimal.fromNumber(postback.reward)!).toNumber();
     tx.create(transactionRef, {
       provider: postback.provider,
       transactionId: postback.transactionId,

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { adminDb, callFunction, signUp, TestUser } from './emulatorClient';
+import { adminDb, callFunction, postback, postReward, signUp, TestUser } from './emulatorClient';
 
 const newPayUid = () => randomUUID().slice(0, 13);
 
-async function userWithBalance(money: number | string): Promise<TestUser> {
+async function userWithBalance(money: number | string, fields: Record<string, unknown> = {}): Promise<TestUser> {
   const user = await signUp();
-  await adminDb().doc(`users/${user.uid}`).set({ money, history: [], historySize: 0 });
+  await adminDb().doc(`users/${user.uid}`).set({ money, history: [], historySize: 0, ...fields });
   return user;
 }
 
@@ -20,7 +20,12 @@ const payload = (user: TestUser, payUid: string, overrides: Record<string, unkno
   ...overrides,
 });
 
-const balanceOf = async (uid: string) => (await adminDb().doc(`users/${uid}`).get()).get('money');
+const userDoc = async (uid: string) => (await adminDb().doc(`users/${uid}`).get()).data() ?? {};
+const balanceOf = async (uid: string) => (await userDoc(uid)).money;
+const historyOf = async (uid: string) => (await userDoc(uid)).history as Record<string, unknown>[];
+const send = (user: TestUser, overrides: Record<string, unknown> = {}) =>
+  callFunction('sendMail', payload(user, newPayUid(), overrides), user);
+const statusOf = (reply: { result?: unknown }) => (reply.result as { status?: unknown } | undefined)?.status;
 const requestDoc = (payUid: string) => adminDb().doc(`withdrawalRequests/${payUid}`).get();
 
 function assertRefused(result: unknown) {
@@ -31,8 +36,9 @@ function assertRefused(result: unknown) {
 }
 
 describe('sendMail', () => {
-  it('records a valid request once, however often it is sent', async () => {
-    const user = await userWithBalance(10);
+  it('records a valid request, debits it and puts its pending entry in front, once however often it is sent', async () => {
+    const earlier = { uid: 'aaaaaaaa-bbbb', money: '4.0', method: 'PayPal', status: 1, email: 'old@example.com', extra: 'kept' };
+    const user = await userWithBalance(10, { history: [earlier], historySize: 1 });
     const payUid = newPayUid();
     const request = payload(user, payUid, { money: '3.5' });
 
@@ -43,11 +49,25 @@ describe('sendMail', () => {
       { ...recorded.data(), createdAt: undefined },
       { uid: user.uid, money: '3.5', method: 'PayPal', email: 'payee@example.com', status: 0, createdAt: undefined },
     );
+    const stored = await userDoc(user.uid);
+    assert.equal(stored.money, 6.5);
+    assert.equal(stored.historySize, 2);
+    const [entry, ...rest] = stored.history as Record<string, unknown>[];
+    assert.deepEqual(rest, [earlier]);
+    assert.deepEqual({ ...entry, date: undefined }, {
+      uid: payUid, money: '3.5', method: 'PayPal', status: 0, date: undefined, email: 'payee@example.com',
+    });
+    assert.ok((entry.date as { isEqual(other: unknown): boolean }).isEqual(recorded.get('createdAt')));
 
     const second = await callFunction('sendMail', request, user);
     assert.deepEqual(second.result, { status: 'Success' });
-    assert.ok((await requestDoc(payUid)).get('createdAt').isEqual(recorded.get('createdAt')));
-    assert.equal(await balanceOf(user.uid), 10, 'the app, not the function, changes the balance');
+    assert.deepEqual(await userDoc(user.uid), stored, 'a repeated request changes nothing');
+  });
+
+  it('takes the whole balance to exactly 0', async () => {
+    const user = await userWithBalance(3.3);
+    assert.deepEqual((await send(user, { money: '3.3' })).result, { status: 'Success' });
+    assert.equal(await balanceOf(user.uid), 0);
   });
 
   // Addresses the app's own check accepts must not be refused here.
@@ -69,18 +89,66 @@ describe('sendMail', () => {
     assert.deepEqual([recorded.get('money'), recorded.get('email')], ['5.0', 'payee@example.com']);
   });
 
-  it('holds the amount of a request the app has not yet written into the history', async () => {
+  it('after a withdrawal whose answer was lost, tells the next request that one is being processed', async () => {
     const user = await userWithBalance(5);
-    const first = newPayUid();
-    assert.deepEqual((await callFunction('sendMail', payload(user, first), user)).result, { status: 'Success' });
-    // A second withdrawal of the same balance before the first is committed is not paid again.
-    assertRefused((await callFunction('sendMail', payload(user, newPayUid()), user)).result);
+    assert.deepEqual((await send(user)).result, { status: 'Success' });
+    // The app never saw the answer and asks again with the balance it still shows.
+    assert.equal(statusOf(await send(user)), 'Refused: a withdrawal is already being processed');
+    // New earnings can be withdrawn as usual.
+    await adminDb().doc(`users/${user.uid}`).update({ money: 3.5 });
+    assert.deepEqual((await send(user, { money: '3.5' })).result, { status: 'Success' });
+    assert.equal(await balanceOf(user.uid), 0);
+    assert.equal((await historyOf(user.uid)).length, 2);
+  });
 
-    // Once the app has committed the first, only new money can be withdrawn.
-    const entry = { uid: first, money: '5.0', method: 'PayPal', status: 0, email: 'payee@example.com' };
-    await adminDb().doc(`users/${user.uid}`).update({ history: [entry], historySize: 1, money: 3.5 });
-    const later = await callFunction('sendMail', payload(user, newPayUid(), { money: '3.5' }), user);
-    assert.deepEqual(later.result, { status: 'Success' });
+  it('refuses an amount over the balance as such when nothing is pending', async () => {
+    const settled = { uid: 'aaaaaaaa-bbbb', money: '4.0', method: 'PayPal', status: 1, email: 'old@example.com' };
+    const user = await userWithBalance(1, { history: [settled], historySize: 1 });
+    assert.equal(statusOf(await send(user)), 'Refused: amount over the balance');
+  });
+
+  it('is not stopped by malformed fields it does not use', async () => {
+    const user = await userWithBalance(5, { email: 42, name: { first: 'A' }, invitesNumber: 1.5, invitesGain: 'x', reference: 7 });
+    assert.deepEqual((await send(user)).result, { status: 'Success' });
+    assert.equal(await balanceOf(user.uid), 0);
+  });
+
+  it('withdraws ten rewards of 0.30 as 3.0', async () => {
+    const user = await userWithBalance(0);
+    for (let i = 0; i < 10; i++) assert.equal((await postReward(postback(user.uid, { reward: 0.3 }))).status, 200);
+    assert.deepEqual((await send(user, { money: '3.0' })).result, { status: 'Success' });
+    assert.equal(await balanceOf(user.uid), 0);
+  });
+
+  it('debits once when the same payment id arrives several times at once', async () => {
+    const user = await userWithBalance(8);
+    const request = payload(user, newPayUid());
+    const replies = await Promise.all(Array.from({ length: 5 }, () => callFunction('sendMail', request, user)));
+    for (const reply of replies) assert.deepEqual(reply.result, { status: 'Success' });
+    assert.equal(await balanceOf(user.uid), 3);
+    assert.equal((await historyOf(user.uid)).length, 1);
+  });
+
+  it('pays two racing withdrawals of one balance once', async () => {
+    const user = await userWithBalance(5);
+    const replies = await Promise.all([send(user), send(user)]);
+    assert.equal(replies.filter((r) => statusOf(r) === 'Success').length, 1);
+    assert.equal(await balanceOf(user.uid), 0);
+    assert.equal((await historyOf(user.uid)).length, 1);
+  });
+
+  it('records exactly 3.00 from a balance of 3.00 whatever 50 parallel requests do', async () => {
+    const user = await userWithBalance(3);
+    const payUids = Array.from({ length: 50 }, newPayUid);
+    const replies = await Promise.all(payUids.map((payUid) => callFunction('sendMail', payload(user, payUid, { money: '3.0' }), user)));
+    assert.equal(replies.filter((r) => statusOf(r) === 'Success').length, 1);
+    // A request that lost the race is refused or, after too many contended retries, fails as a
+    // service error; neither records anything.
+    for (const reply of replies) assert.ok(typeof statusOf(reply) === 'string' || reply.error, 'every request is answered');
+    const recorded = (await Promise.all(payUids.map(requestDoc))).filter((doc) => doc.exists);
+    assert.deepEqual(recorded.map((doc) => doc.get('money')), ['3.0']);
+    assert.equal(await balanceOf(user.uid), 0);
+    assert.equal((await historyOf(user.uid)).length, 1);
   });
 
   it('reads a balance stored as decimal text', async () => {
@@ -94,6 +162,11 @@ describe('sendMail', () => {
     ['an amount under 3.0', () => ({ money: '2.999' })],
     ['an amount that is not decimal text', () => ({ money: 'Infinity' })],
     ['an amount sent as a number', () => ({ money: 5 })],
+    ['a negative amount', () => ({ money: '-5.0' })],
+    ['a zero amount', () => ({ money: '0' })],
+    ['a tiny amount', () => ({ money: '1e-400' })],
+    ['an amount of 900,000 characters', () => ({ money: `3.${'0'.repeat(900_000)}` })],
+    ['an amount of 3 less a tiny part', () => ({ money: '2.99999999999999999999' })],
     ['a method other than PayPal', () => ({ method: 'Bank' })],
     ['a payment id of the wrong form', () => ({ payUid: 'ABCDEF12-3456' })],
     ['a payment id that is a whole UUID', () => ({ payUid: randomUUID() })],

@@ -1,22 +1,27 @@
-import { FieldValue, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
+import { Timestamp } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
-import { parseDecimal } from './decimal';
+import { Decimal } from './decimal';
 
-// The withdrawal request of the app: records one pending payout per payment id.
-//
-// The app counts a request as done when the answer's "status" contains "Success", and only
-// then writes the history entry and takes the amount off the balance itself, so the balance is
-// left alone here: taking it off in both places would withdraw it twice.
+// The withdrawal request of the app. In one transaction that reads and writes only the caller's
+// document and the request's own, it records the request under its payment id, puts the pending
+// entry in front of the user's history and takes exactly the amount off the balance. The answer
+// says "Success" only once that is stored, so an answer lost on the way (a reload, a crash, no
+// connection) loses nothing: the app finds its entry already in the history and writes nothing.
 
-export const MINIMUM_WITHDRAWAL = 3.0;
+export const MINIMUM_WITHDRAWAL = Decimal.parse('3.0')!;
 const PAYMENT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}$/;
+const PAYPAL = 'PayPal';
+const PENDING = 0;
 
 export type SendMailAnswer = { status: string };
 
 const SUCCESS: SendMailAnswer = { status: 'Success' };
 // Refusal texts never contain the word the app looks for.
 const refused = (reason: string): SendMailAnswer => ({ status: `Refused: ${reason}` });
+// The app recognises this text and tells the user that the earlier withdrawal is on its way
+// (see IN_PROGRESS_STATUS in src/services/withdrawal/withdrawalRequest.ts).
+export const IN_PROGRESS: SendMailAnswer = refused('a withdrawal is already being processed');
 
 // ASCII blanks only: the app's check takes every unit from 128 up as a letter.
 const BLANK = /[\t\n\v\f\r ]/;
@@ -35,62 +40,69 @@ function isPlausibleAddress(value: unknown): value is string {
 }
 
 // money: the amount text as sent, the same text the app keeps in its history entry.
-type Request = { uid: string; money: string; amount: number; method: string; payUid: string; email: string };
+type Request = { uid: string; money: string; amount: Decimal; payUid: string; email: string };
 
 function readRequest(data: unknown, callerUid: string): Request | SendMailAnswer {
   if (typeof data !== 'object' || data === null) return refused('malformed request');
   const { uid, money, method, payUid, whereToSend } = data as Record<string, unknown>;
   if (uid !== callerUid) return refused('the account is not the caller');
-  if (method !== 'PayPal') return refused('unsupported payout method');
+  if (method !== PAYPAL) return refused('unsupported payout method');
   if (typeof payUid !== 'string' || !PAYMENT_ID.test(payUid)) return refused('malformed payment id');
   if (!isPlausibleAddress(whereToSend)) return refused('malformed payout address');
-  const amount = typeof money === 'string' ? parseDecimal(money) : undefined;
+  const amount = Decimal.parse(money);
   if (amount === undefined) return refused('malformed amount');
-  if (amount < MINIMUM_WITHDRAWAL) return refused('amount under the minimum');
-  return { uid, money: money as string, amount, method, payUid, email: whereToSend };
+  if (amount.compare(MINIMUM_WITHDRAWAL) < 0) return refused('amount under the minimum');
+  return { uid, money: money as string, amount, payUid, email: whereToSend };
 }
 
-/** The amounts of this user's requests whose payment id is not (yet) in the stored history. */
-function unrecordedAmount(requests: QueryDocumentSnapshot[], history: unknown): number {
-  const inHistory = new Set(
-    (Array.isArray(history) ? history : []).map((entry) => (entry as Record<string, unknown> | null)?.uid),
-  );
-  return requests
-    .filter((r) => !inHistory.has(r.id))
-    .reduce((sum, r) => sum + (parseDecimal(r.get('money')) ?? 0), 0);
+/** The stored history as a list; a missing or null one is empty, anything else is unreadable. */
+function storedHistory(value: unknown): unknown[] | undefined {
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value : undefined;
 }
+
+const isPendingEntry = (entry: unknown) =>
+  typeof entry === 'object' && entry !== null && (entry as Record<string, unknown>).status === PENDING;
 
 async function record(request: Request): Promise<SendMailAnswer> {
   const store = db();
   const requestRef = store.collection('withdrawalRequests').doc(request.payUid);
   const userRef = store.collection('users').doc(request.uid);
-  const requestsOfUser = store.collection('withdrawalRequests').where('uid', '==', request.uid);
   return store.runTransaction(async (tx) => {
-    const [earlier, user, recorded] = await Promise.all([tx.get(requestRef), tx.get(userRef), tx.get(requestsOfUser)]);
+    const [earlier, user] = await Promise.all([tx.get(requestRef), tx.get(userRef)]);
     if (earlier.exists) {
-      // A repeated call answers like the first one. Another request under the same payment id
-      // (another user, amount or address) was not recorded, so it is not told it was.
+      // A repeated call answers like the first one and changes nothing. Another request under the
+      // same payment id (another user, amount or address) was not recorded, so it is not told it was.
       const same =
         earlier.get('uid') === request.uid && earlier.get('money') === request.money && earlier.get('email') === request.email;
       return same ? SUCCESS : refused('payment id already in use');
     }
     if (!user.exists) return refused('no user record');
-    const balance = parseDecimal(user.get('money'));
+    const balance = Decimal.of(user.get('money'));
     if (balance === undefined) return refused('unreadable balance');
-    if (request.amount > balance) return refused('amount over the balance');
-    // A request the app has not yet written into the history still holds its amount: the balance
-    // it was asked against has not gone down yet. Without this a second request sent meanwhile
-    // (the tab left and opened again during the first) would be paid from the same money.
-    if (request.amount > balance - unrecordedAmount(recorded.docs, user.get('history'))) {
-      return refused('an earlier withdrawal is still being recorded');
+    const history = storedHistory(user.get('history'));
+    if (history === undefined) return refused('unreadable history');
+    if (request.amount.compare(balance) > 0) {
+      // The app asked with a balance that has since gone down: most likely by a withdrawal whose
+      // answer it never saw.
+      return history.some(isPendingEntry) ? IN_PROGRESS : refused('amount over the balance');
     }
+
+    const now = Timestamp.now();
+    const entry = { uid: request.payUid, money: request.money, method: PAYPAL, status: PENDING, date: now, email: request.email };
+    const newHistory = [entry, ...history];
     tx.create(requestRef, {
       uid: request.uid,
       money: request.money,
-      method: request.method,
+      method: PAYPAL,
       email: request.email,
-      createdAt: FieldValue.serverTimestamp(),
-      status: 0,
+      createdAt: now,
+      status: PENDING,
+    });
+    tx.update(userRef, {
+      history: newHistory,
+      historySize: newHistory.length,
+      money: balance.minus(request.amount).toNumber(),
     });
     return SUCCESS;
   });
