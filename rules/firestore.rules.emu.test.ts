@@ -18,6 +18,7 @@ import {
   setDoc,
   setLogLevel,
   updateDoc,
+  writeBatch,
 } from 'firebase/firestore';
 
 // The emulator is shared with other test files: every test works on fresh random uids and
@@ -86,6 +87,16 @@ async function storedUser(uid: string) {
 }
 
 const newEntry = () => ({ uid: randomUUID().slice(0, 13), money: '5.0', method: 'PayPal', status: 0, date: new Date(), email: 'ann@example.com' });
+const claimDoc = (db: Firestore, uid: string) => doc(db, 'invitationClaims', uid);
+
+/** The batched write of a first sign-in through an invitation, as the app makes it. */
+function invitedSignUp(db: Firestore, uid: string, inviter: string, fields: Record<string, unknown> = {}) {
+  const batch = writeBatch(db);
+  batch.update(userDoc(db, inviter), { invitesNumber: increment(1) });
+  batch.set(claimDoc(db, uid), { inviter });
+  batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: inviter, refEarned: false, ...fields }));
+  return batch.commit();
+}
 
 describe('users: what the app writes is allowed', () => {
   test('first sign-in without an invitation', async () => {
@@ -93,15 +104,24 @@ describe('users: what the app writes is allowed', () => {
     await assertSucceeds(setDoc(userDoc(as(uid), uid), createdUser({ name: null, email: null })));
   });
 
-  test('first sign-in through an invitation, after raising the inviter\'s count', async () => {
+  test('first sign-in through an invitation: the document, the claim and the inviter\'s count in one write', async () => {
     const inviter = await seedUser();
     const uid = newUid();
-    const db = as(uid);
-    const count = updateDoc(userDoc(db, inviter), { invitesNumber: increment(1) });
-    const create = setDoc(userDoc(db, uid), createdUser({ money: 0.25, reference: inviter, refEarned: false }));
-    await assertSucceeds(count);
-    await assertSucceeds(create);
+    await assertSucceeds(invitedSignUp(as(uid), uid, inviter));
     expect((await storedUser(inviter))?.invitesNumber).toBe(3);
+  });
+
+  test('concurrent sign-ups through one link each add one', async () => {
+    const inviter = await seedUser();
+    const friends = Array.from({ length: 5 }, newUid);
+    await Promise.all(friends.map((uid) => assertSucceeds(invitedSignUp(as(uid), uid, inviter))));
+    expect((await storedUser(inviter))?.invitesNumber).toBe(2 + friends.length);
+  });
+
+  test('real data fits the size limits', async () => {
+    const uid = newUid();
+    const longName = 'Maria da Conceição dos Santos Albuquerque de Oliveira e Silva Pereira'.repeat(3);
+    await assertSucceeds(setDoc(userDoc(as(uid), uid), createdUser({ name: longName, email: `${'a'.repeat(64)}@${'b'.repeat(180)}.com`, locale: 'pt-BR' })));
   });
 
   test('reading and deleting one\'s own document', async () => {
@@ -109,30 +129,149 @@ describe('users: what the app writes is allowed', () => {
     await assertSucceeds(getDoc(userDoc(as(uid), uid)));
     await assertSucceeds(deleteDoc(userDoc(as(uid), uid)));
   });
+});
+
+describe('users: a client cannot mint, keep or move money', () => {
+  // Withdrawals are debited by the backend; no "withdrawal" written by a client passes,
+  // whatever its amount says.
+  test.each([
+    ['a negative amount', '-999995.0', 1_000_000],
+    ['minus infinity', '-Infinity', Infinity],
+    ['a zero amount', '0', 5],
+    ['a tiny amount', '1e-400', 5],
+    ['a non-numeric amount', 'abc', 5],
+    ['an amount as a number', 5, 0],
+    ['the whole balance', '5.0', 0],
+    ['infinity', 'Infinity', -Infinity],
+  ])('a history entry of %s', async (_name, amount, money) => {
+    const uid = await seedUser({ money: 5 });
+    const history = [{ ...newEntry(), money: amount }, oldEntry];
+    await assertFails(updateDoc(userDoc(as(uid), uid), { history, historySize: history.length, money }));
+    expect(await storedUser(uid)).toMatchObject({ money: 5, historySize: 1 });
+  });
 
   test.each([
-    ['to zero', 5, '5.0', 0],
-    ['keeping a credit that arrived since the withdrawal was made', 6.5, '5.0', 1.5],
-    ['from a balance kept as text', '4.25', '4.25', 0],
-  ])('a withdrawal lowering the balance %s', async (_name, stored, amount, money) => {
-    const uid = await seedUser({ money: stored });
-    const history = [{ ...newEntry(), money: amount }, oldEntry];
-    await assertSucceeds(updateDoc(userDoc(as(uid), uid), { history, historySize: history.length, money }));
+    ['raising the balance', { money: 5.01 }],
+    ['lowering the balance', { money: 0 }],
+    ['a negative balance', { money: -1 }],
+    ['a balance as text', { money: '1000' }],
+    ['an emptied history', { history: [], historySize: 0 }],
+    ['a rewritten earlier entry', { history: [{ ...oldEntry, status: 0 }] }],
+    ['a history size', { historySize: 7 }],
+    ['one\'s own invitation count', { invitesNumber: 3 }],
+    ['invitation earnings', { invitesGain: 10.0 }],
+    ['the reference flag', { refEarned: false }],
+    ['the reference', { reference: 'someone' }],
+    ['the name', { name: 'Other' }],
+  ])('an own update with %s', async (_name, fields) => {
+    const uid = await seedUser();
+    await assertFails(updateDoc(userDoc(as(uid), uid), fields));
+  });
+
+  test('re-creating one\'s document over the stored one', async () => {
+    const uid = await seedUser();
+    await assertFails(setDoc(userDoc(as(uid), uid), createdUser({ money: 100 })));
+    await assertFails(setDoc(userDoc(as(uid), uid), createdUser()));
+    expect(await storedUser(uid)).toMatchObject({ money: 5, historySize: 1 });
   });
 });
 
-describe('users: a withdrawal that does not add up is refused', () => {
+describe('invitations: rewarded once per account, one inviter raised by one', () => {
+  test('deleting one\'s document and creating it again through an inviter earns nothing more', async () => {
+    const [first, second] = [await seedUser(), await seedUser()];
+    const uid = newUid();
+    const db = as(uid);
+    await assertSucceeds(invitedSignUp(db, uid, first));
+    for (let cycle = 0; cycle < 3; cycle++) {
+      await assertSucceeds(deleteDoc(userDoc(db, uid)));
+      await assertFails(invitedSignUp(db, uid, second));
+      await assertFails(invitedSignUp(db, uid, first));
+      // The plain first-sign-in document is still allowed, at 0.
+      await assertSucceeds(setDoc(userDoc(db, uid), createdUser()));
+    }
+    expect((await storedUser(first))?.invitesNumber).toBe(3);
+    expect((await storedUser(second))?.invitesNumber).toBe(2);
+  });
+
+  test('the claim can be neither changed nor deleted', async () => {
+    const [inviter, other] = [await seedUser(), await seedUser()];
+    const uid = newUid();
+    const db = as(uid);
+    await assertSucceeds(invitedSignUp(db, uid, inviter));
+    await assertFails(setDoc(claimDoc(db, uid), { inviter: other }));
+    await assertFails(updateDoc(claimDoc(db, uid), { inviter: other }));
+    await assertFails(deleteDoc(claimDoc(db, uid)));
+  });
+
+  test('an inviter\'s count raised again and again by one user', async () => {
+    const inviter = await seedUser();
+    const uid = newUid();
+    const db = as(uid);
+    await assertSucceeds(invitedSignUp(db, uid, inviter));
+    for (let i = 0; i < 5; i++) await assertFails(updateDoc(userDoc(db, inviter), { invitesNumber: increment(1) }));
+    expect((await storedUser(inviter))?.invitesNumber).toBe(3);
+  });
+
   test.each([
-    ['recorded while the balance stays', (e: object) => ({ history: [e, oldEntry], historySize: 2, money: 5 })],
-    ['lowering the balance by less than its amount', (e: object) => ({ history: [e, oldEntry], historySize: 2, money: 1 })],
-    ['rewriting an earlier entry', (e: object) => ({ history: [e, { ...oldEntry, status: 0 }], historySize: 2, money: 0 })],
-    ['dropping an earlier entry', (e: object) => ({ history: [e], historySize: 1, money: 0 })],
-    ['adding two entries', (e: object) => ({ history: [e, e, oldEntry], historySize: 3, money: 0 })],
-    ['lowering the balance with no entry', () => ({ money: 0 })],
-    ['with a history size that does not match', (e: object) => ({ history: [e, oldEntry], historySize: 5, money: 0 })],
-  ])('a withdrawal %s', async (_name, update) => {
-    const uid = await seedUser({ money: 5 });
-    await assertFails(updateDoc(userDoc(as(uid), uid), update(newEntry())));
+    ['on its own, without a claim', (db: Firestore, _uid: string, inviter: string) =>
+      updateDoc(userDoc(db, inviter), { invitesNumber: increment(1) })],
+    ['by two', (db: Firestore, uid: string, inviter: string) => {
+      const batch = writeBatch(db);
+      batch.update(userDoc(db, inviter), { invitesNumber: increment(2) });
+      batch.set(claimDoc(db, uid), { inviter });
+      batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: inviter, refEarned: false }));
+      return batch.commit();
+    }],
+    ['for a claim naming another inviter', async (db: Firestore, uid: string, inviter: string) => {
+      const other = await seedUser();
+      const batch = writeBatch(db);
+      batch.update(userDoc(db, inviter), { invitesNumber: increment(1) });
+      batch.set(claimDoc(db, uid), { inviter: other });
+      batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: other, refEarned: false }));
+      return batch.commit();
+    }],
+    ['together with a second inviter', async (db: Firestore, uid: string, inviter: string) => {
+      const other = await seedUser();
+      const batch = writeBatch(db);
+      batch.update(userDoc(db, other), { invitesNumber: increment(1) });
+      batch.update(userDoc(db, inviter), { invitesNumber: increment(1) });
+      batch.set(claimDoc(db, uid), { inviter });
+      batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: inviter, refEarned: false }));
+      return batch.commit();
+    }],
+    ['without the claim, with the invited document', (db: Firestore, uid: string, inviter: string) => {
+      const batch = writeBatch(db);
+      batch.update(userDoc(db, inviter), { invitesNumber: increment(1) });
+      batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: inviter, refEarned: false }));
+      return batch.commit();
+    }],
+    ['without the count, with the claim and the document', (db: Firestore, uid: string, inviter: string) => {
+      const batch = writeBatch(db);
+      batch.set(claimDoc(db, uid), { inviter });
+      batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: inviter, refEarned: false }));
+      return batch.commit();
+    }],
+    ['with a claim for a document at 0', (db: Firestore, uid: string, inviter: string) => {
+      const batch = writeBatch(db);
+      batch.update(userDoc(db, inviter), { invitesNumber: increment(1) });
+      batch.set(claimDoc(db, uid), { inviter });
+      batch.set(userDoc(db, uid), createdUser());
+      return batch.commit();
+    }],
+    ['with a claim alone', (db: Firestore, uid: string, inviter: string) => setDoc(claimDoc(db, uid), { inviter })],
+  ])('a count raised %s', async (_name, write) => {
+    const inviter = await seedUser();
+    const uid = newUid();
+    await assertFails(write(as(uid), uid, inviter));
+    expect((await storedUser(inviter))?.invitesNumber).toBe(2);
+    expect(await storedUser(uid)).toBeUndefined();
+  });
+
+  test('someone else\'s claim', async () => {
+    const inviter = await seedUser();
+    const [uid, victim] = [newUid(), newUid()];
+    await assertFails(invitedSignUp(as(uid), victim, inviter));
+    await assertFails(getDoc(claimDoc(as(uid), uid)));
   });
 });
 
@@ -141,18 +280,27 @@ describe('users: everything else is refused', () => {
     ['a balance of 100', { money: 100 }],
     ['an invitation balance without a reference', { money: 0.25, refEarned: false }],
     ['a reference without the invitation balance', { reference: 'someone', refEarned: false }],
-    ['an invitation that keeps refEarned true', { money: 0.25, refEarned: true, reference: 'INVITER' }],
     ['invitation earnings', { invitesGain: 1.0 }],
     ['a head start of invitations', { invitesNumber: 4 }],
     ['a history', { history: [{ status: 1 }], historySize: 1 }],
     ['an extra field', { admin: true }],
     ['a timestamp that is text', { timestamp: '2024-01-01' }],
+    ['a name of 257 characters', { name: 'n'.repeat(257) }],
+    ['a name of 1,000,000 characters', { name: 'n'.repeat(1_000_000) }],
+    ['an e-mail of 321 characters', { email: `${'e'.repeat(311)}@example.c` }],
+    ['a locale of 36 characters', { locale: 'l'.repeat(36) }],
+    ['a name that is a map', { name: { first: 'Ann' } }],
   ])('creating one\'s document with %s', async (_name, fields) => {
+    const uid = newUid();
+    await assertFails(setDoc(userDoc(as(uid), uid), createdUser(fields)));
+  });
+
+  test('an invitation that keeps refEarned true, or a reference of 129 characters', async () => {
     const inviter = await seedUser();
     const uid = newUid();
-    const data = createdUser(fields);
-    if (data.reference === 'INVITER') data.reference = inviter;
-    await assertFails(setDoc(userDoc(as(uid), uid), data));
+    await assertFails(invitedSignUp(as(uid), uid, inviter, { refEarned: true }));
+    await assertFails(invitedSignUp(as(uid), uid, inviter, { reference: 'r'.repeat(129) }));
+    expect((await storedUser(inviter))?.invitesNumber).toBe(2);
   });
 
   test('creating with a missing field', async () => {
@@ -161,13 +309,18 @@ describe('users: everything else is refused', () => {
     await assertFails(setDoc(userDoc(as(uid), uid), data));
   });
 
-  test.each([
-    ['a user who does not exist', () => newUid()],
-    ['oneself', (uid: string) => uid],
-  ])('creating with 0.25 and a reference to %s', async (_name, reference) => {
+  test('an invitation from a user who does not exist, or from oneself', async () => {
     const uid = newUid();
-    const data = createdUser({ money: 0.25, reference: reference(uid), refEarned: false });
-    await assertFails(setDoc(userDoc(as(uid), uid), data));
+    const db = as(uid);
+    const ghost = newUid();
+    const batch = writeBatch(db);
+    batch.set(claimDoc(db, uid), { inviter: ghost });
+    batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: ghost, refEarned: false }));
+    await assertFails(batch.commit());
+    const self = writeBatch(db);
+    self.set(claimDoc(db, uid), { inviter: uid });
+    self.set(userDoc(db, uid), createdUser({ money: 0.25, reference: uid, refEarned: false }));
+    await assertFails(self.commit());
   });
 
   test('creating someone else\'s document', async () => {
@@ -176,22 +329,8 @@ describe('users: everything else is refused', () => {
   });
 
   test.each([
-    ['raising the balance', { money: 5.01 }],
-    ['a negative balance', { money: -1 }],
-    ['a balance as text', { money: '0' }],
-    ['a history size that does not match', { history: [], historySize: 1 }],
-    ['one\'s own invitation count', { invitesNumber: 3 }],
-    ['invitation earnings', { invitesGain: 10.0 }],
-    ['the reference flag', { refEarned: false }],
-  ])('an own update with %s', async (_name, fields) => {
-    const uid = await seedUser();
-    await assertFails(updateDoc(userDoc(as(uid), uid), fields));
-  });
-
-  test.each([
     ['the balance', { money: 0 }],
     ['the history', { history: [], historySize: 0 }],
-    ['the invitation count by 2', { invitesNumber: increment(2) }],
     ['the invitation count and the balance', { invitesNumber: increment(1), money: 100 }],
     ['the invitation count downwards', { invitesNumber: increment(-1) }],
   ])('another user\'s update of %s', async (_name, fields) => {

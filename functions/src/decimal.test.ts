@@ -52,3 +52,25 @@ describe('Decimal', () => {
     assert.equal(d('1e-400').toNumber(), 0, 'a value too small for a number is stored as 0');
   });
 });
+
+describe('the minimum test', () => {
+  // The app compares the stored number with 3.0; the server compares the exact value of that
+  // number's shortest decimal text. They must agree on every balance the server can store.
+  it('agrees between the stored number and its exact decimal on sums of rewards near 3', () => {
+    const minimum = Decimal.parse('3.0')!;
+    const rewards = ['0.3', '0.1', '0.2', '0.15', '0.07', '0.001', '1e-17', '0.0000000000000004'].map((t) => Decimal.parse(t)!);
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    for (let run = 0; run < 2000; run++) {
+      let stored = 0;
+      while (stored < 3.5) {
+        stored = Decimal.fromNumber(stored)!.plus(rewards[next() % rewards.length]).toNumber();
+        const serverSaysEnough = Decimal.fromNumber(stored)!.compare(minimum) >= 0;
+        assert.equal(serverSaysEnough, !(stored < 3.0), `balance ${stored}`);
+      }
+    }
+    for (const stored of [2.9999999999999996, 3, 3.0000000000000004, Number('2.99999999999999999999')]) {
+      assert.equal(Decimal.fromNumber(stored)!.compare(minimum) >= 0, !(stored < 3.0), String(stored));
+    }
+  });
+});

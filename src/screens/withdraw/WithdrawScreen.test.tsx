@@ -211,6 +211,16 @@ test.each<[string, unknown]>([
   expect(toasts()).toEqual([[en.error.unknown, BLACK_WHITE]]);
 });
 
+test('an earlier withdrawal still being processed is told as such, and nothing is written', async () => {
+  mockSend.mockResolvedValue('Refused: a withdrawal is already being processed');
+  show(recordWith(10));
+  type('ana@example.com');
+  await press();
+  await answer(en.yes);
+  expect(mockSteps).toEqual(['send', 'toast']);
+  expect(toasts()).toEqual([[en.error.withdrawal_in_progress, BLACK_WHITE]]);
+});
+
 test('a network failure shows error.internet; the form comes back empty and offers the same address again', async () => {
   mockSend.mockRejectedValue(new TypeError('Failed to fetch'));
   show(recordWith(10));

@@ -5,7 +5,7 @@ import { translate } from '../../services/i18n';
 import type { UserRecord } from '../../services/userStore/UserRecord';
 import { UserStore } from '../../services/userStore/UserStore';
 import { WithdrawalService } from '../../services/withdrawal/WithdrawalService';
-import { historyEntryFor, isSuccessStatus, PAYPAL } from '../../services/withdrawal/withdrawalRequest';
+import { historyEntryFor, isInProgressStatus, isSuccessStatus, PAYPAL } from '../../services/withdrawal/withdrawalRequest';
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
 import { BLACK_ON_WHITE_TEXT, failureToast, SubmissionFailure } from './withdrawalFailure';
 
@@ -39,6 +39,7 @@ export async function submitWithdrawal(record: UserRecord, email: string, form: 
     const payUid = paymentId();
     const money = amountText(record.money);
     const status = await new WithdrawalService(record.uid, money, PAYPAL, payUid, email).send();
+    if (isInProgressStatus(status)) throw new SubmissionFailure('withdrawal in progress');
     if (!isSuccessStatus(status)) throw new SubmissionFailure('email.error');
 
     const withEntry: UserRecord = { ...record, history: [historyEntryFor(payUid, money, email), ...record.history] };

@@ -4,9 +4,12 @@ import { argb } from '../../app/theme';
 import type { TranslationKey } from '../../services/i18n';
 import { isNetworkFailure, isServiceError } from '../../services/withdrawal/networkFailure';
 
-export type SubmissionFailureReason = 'Insufficient money' | 'email.error';
+export type SubmissionFailureReason = 'Insufficient money' | 'email.error' | 'withdrawal in progress';
 
-/** A submission that the screen itself stopped: too little money, or no success answer. */
+/**
+ * A submission that the screen itself stopped: too little money, no success answer, or an earlier
+ * withdrawal still being processed.
+ */
 export class SubmissionFailure extends Error {
   constructor(readonly reason: SubmissionFailureReason) {
     super(reason);
@@ -25,6 +28,9 @@ export function failureToast(error: unknown): FailureToast {
   const centre = { position: 'center' } as const;
   if (error instanceof SubmissionFailure && error.reason === 'Insufficient money') {
     return { key: 'error.insufficient_points', options: { ...centre, ...BLACK_ON_WHITE_TEXT } };
+  }
+  if (error instanceof SubmissionFailure && error.reason === 'withdrawal in progress') {
+    return { key: 'error.withdrawal_in_progress', options: { ...centre, ...BLACK_ON_WHITE_TEXT } };
   }
   if (isNetworkFailure(error)) return { key: 'error.internet', options: centre };
   // Errors of the backend services in their own colours; our own failures and faults in black.

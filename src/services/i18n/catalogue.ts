@@ -40,6 +40,7 @@ export const TRANSLATION_KEYS = [
   'withdraw_success',
   'error.insufficient_points',
   'error.internet',
+  'error.withdrawal_in_progress',
   // e-mail confirmation dialog
   'confirm_email',
   'correct_email',

@@ -1,10 +1,9 @@
-import { doc, setLogLevel, updateDoc, waitForPendingWrites } from 'firebase/firestore';
+import { setLogLevel, waitForPendingWrites } from 'firebase/firestore';
 import {
   newTestApp,
   rest,
   signInNewUser,
   storedDocument,
-  updateFields,
   userDocumentFields,
   writeDocument,
   type RestFields,
@@ -114,10 +113,10 @@ describe('create', () => {
     expect((await storedDocument(path(inviter)))?.fields).toEqual({ ...before, invitesNumber: rest.int(3) });
   });
 
-  it('through the link of an inviter without a document: written as without an invitation, the counter failing on its own', async () => {
+  it('through the link of an inviter without a document: written as without an invitation', async () => {
     const missing = `gone-${Math.random().toString(36).slice(2)}`;
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    setLogLevel('error'); // the refused writes are expected
+    setLogLevel('error'); // the refused write is expected
     try {
       await store().create('Ann', 'ann@example.com', missing, 'en');
       // The rules grant 0.25 only through an existing inviter, so a made-up link earns nothing.
@@ -127,10 +126,26 @@ describe('create', () => {
         reference: rest.null(),
         refEarned: rest.bool(true),
       });
-      await new Promise((r) => setTimeout(r, 100));
-      // Refused by the rules, or by the store for a missing document: either way only logged.
-      expect(uncaught).toHaveBeenCalledWith(expect.stringMatching(/^Uncaught error: .*(permission|not.found)/i));
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`Invitation from ${missing} not honoured`));
       expect(await storedDocument(path(missing))).toBeUndefined();
+      expect(await storedDocument(`invitationClaims/${uid}`)).toBeUndefined();
+    } finally {
+      setLogLevel('warn');
+      log.mockRestore();
+    }
+  });
+
+  it('an account that claimed an invitation once gets nothing more when its document is created again', async () => {
+    const [first, second] = [await seedInviter(), await seedInviter()];
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    setLogLevel('error');
+    try {
+      await store().create('Ann', undefined, first, 'en');
+      await store().delete();
+      await store().create('Ann', undefined, second, 'en');
+      expect((await storedDocument(path()))?.fields).toMatchObject({ money: rest.int(0), reference: rest.null(), refEarned: rest.bool(true) });
+      expect((await storedDocument(path(first)))?.fields.invitesNumber).toEqual(rest.int(3));
+      expect((await storedDocument(path(second)))?.fields.invitesNumber).toEqual(rest.int(2));
     } finally {
       setLogLevel('warn');
       log.mockRestore();
@@ -209,14 +224,12 @@ describe('records', () => {
   });
 
   it('gives no record for a metadata-only change', async () => {
-    await writeDocument(path(), userDocumentFields({ money: rest.double(5) }));
     const stream = openStream(store());
     try {
-      expect((await nextRecord(stream)).money).toBe(5);
+      expect(await stream.next()).toEqual({ error: expect.any(Error) });
       // The own write shows at once; its acknowledgement by the server changes only metadata.
-      // (A write the rules allow: a withdrawal of the whole balance.)
-      const entry = { uid: 'abcdef01-2345', money: '5.0', method: 'PayPal', status: 0, date: new Date(), email: 'a@example.com' };
-      await updateDoc(doc(app.firestore, path()), { history: [entry], historySize: 1, money: 0 });
+      // (A write the rules allow: the first sign-in's document.)
+      await store().create('Ann', undefined, undefined, 'en');
       await waitForPendingWrites(app.firestore);
       expect((await nextRecord(stream)).money).toBe(0);
       await new Promise((r) => setTimeout(r, 300));
@@ -228,85 +241,41 @@ describe('records', () => {
 });
 
 describe('commitWithdrawal', () => {
-  const earlierEntry = rest.map({
-    uid: rest.text('abcdef0123456'),
-    money: rest.text('3.0'),
+  // The withdrawal function has already stored this entry and lowered the balance.
+  const recordedEntry = rest.map({
+    uid: rest.text('fedcba98-7654'),
+    money: rest.text('5.5'),
     method: rest.text('PayPal'),
-    status: rest.int(1),
+    status: rest.int(0),
     date: rest.time(new Date('2024-05-01T10:00:00Z')),
-    email: rest.text('old@example.com'),
-    // Keys and types the app does not know stay as they were.
-    note: rest.text('kept'),
-    fee: rest.double(0.25),
-    details: rest.map({ batch: rest.int(7), flags: rest.array([rest.bool(true)]) }),
+    email: rest.text('me@example.com'),
   });
 
-  async function recordOf(s: UserStore): Promise<UserRecord> {
-    const stream = openStream(s);
-    try {
-      return await nextRecord(stream);
-    } finally {
-      stream.stop();
-    }
+  function withdrawal(payUid: string): UserRecord {
+    const entry: HistoryEntry = { uid: payUid, money: '5.5', method: 'PayPal', status: 0, date: new Date(), email: 'me@example.com' };
+    return { uid, money: 5.5, invitesGain: 0, invitesNumber: 0, history: [entry] };
   }
 
-  function withdrawal(record: UserRecord): UserRecord {
-    const entry: HistoryEntry = {
-      uid: 'fedcba9876543',
-      money: String(record.money),
-      method: 'PayPal',
-      status: 0,
-      date: new Date(),
-      email: 'me@example.com',
-    };
-    return { ...record, history: [entry, ...record.history] };
-  }
-
-  it('puts the new entry first, keeps the earlier ones unchanged, and zeroes the balance', async () => {
-    await writeDocument(path(), userDocumentFields({ money: rest.double(5.5), history: rest.array([earlierEntry]), historySize: rest.int(1) }));
-    const [storedEntry] = ((await storedDocument(path()))!.fields.history.arrayValue as { values: RestFields[] }).values;
-    const s = store();
-    await s.commitWithdrawal(withdrawal(await recordOf(s)));
-
-    const fields = (await storedDocument(path()))!.fields;
-    const history = (fields.history.arrayValue as { values: RestFields[] }).values;
-    expect(history).toHaveLength(2);
-    expect(history[0]).toEqual(
-      rest.map({
-        uid: rest.text('fedcba9876543'),
-        money: rest.text('5.5'),
-        method: rest.text('PayPal'),
-        status: rest.int(0),
-        date: { timestampValue: expect.any(String) },
-        email: rest.text('me@example.com'),
-      }),
-    );
-    expect(history[1]).toEqual(storedEntry);
-    expect(fields.historySize).toEqual(rest.int(2));
-    expect(fields.money).toEqual(rest.int(0));
+  it.each<[string, RestFields]>([
+    ['a well-formed document', {}],
+    // Fields it does not need cannot stop it.
+    ['malformed unrelated fields', { email: rest.int(42), name: rest.map({ first: rest.text('A') }), invitesNumber: rest.double(1.5) }],
+  ])('finds the entry the function stored and writes nothing, in %s', async (_what, fields) => {
+    await writeDocument(path(), userDocumentFields({ money: rest.int(0), history: rest.array([recordedEntry]), historySize: rest.int(1), ...fields }));
+    const before = await storedDocument(path());
+    await store().commitWithdrawal(withdrawal('fedcba98-7654'));
+    expect(await storedDocument(path())).toEqual(before);
   });
 
-  it('keeps a credit and a status the backend wrote after the snapshot the withdrawal was made from', async () => {
-    const pending = rest.map({ uid: rest.text('aaaaaaaaaaaaa'), money: rest.text('3.0'), status: rest.int(0) });
-    await writeDocument(path(), userDocumentFields({ money: rest.double(5), history: rest.array([pending]), historySize: rest.int(1) }));
-    const s = store();
-    const record = await recordOf(s);
-
-    const settled = rest.map({ uid: rest.text('aaaaaaaaaaaaa'), money: rest.text('3.0'), status: rest.int(1) });
-    await updateFields(path(), { money: rest.double(5.75), history: rest.array([settled]) });
-    await s.commitWithdrawal(withdrawal(record));
-
-    const fields = (await storedDocument(path()))!.fields;
-    expect(fields.money).toEqual(rest.double(0.75));
-    const history = (fields.history.arrayValue as { values: RestFields[] }).values;
-    expect(history.map((e) => (e.mapValue as { fields: RestFields }).fields.uid)).toEqual([rest.text('fedcba9876543'), rest.text('aaaaaaaaaaaaa')]);
-    expect(history[1]).toEqual(settled);
-    expect(fields.historySize).toEqual(rest.int(2));
-  });
-
-  it('fails when the document is missing', async () => {
-    const record: UserRecord = { uid, money: 3, invitesGain: 0, invitesNumber: 0, history: [] };
-    await expect(store().commitWithdrawal(withdrawal(record))).rejects.toThrow();
+  it.each<[string, RestFields | null]>([
+    ['the history lacks the entry', { history: rest.array([]) }],
+    ['the history is not a list', { history: rest.map({ uid: rest.text('fedcba98-7654') }) }],
+    ['the document is missing', null],
+  ])('fails and writes nothing when %s', async (_what, fields) => {
+    if (fields) await writeDocument(path(), userDocumentFields({ money: rest.double(5.5), ...fields }));
+    const before = await storedDocument(path());
+    await expect(store().commitWithdrawal(withdrawal('fedcba98-7654'))).rejects.toThrow();
+    expect(await storedDocument(path())).toEqual(before);
   });
 });
 

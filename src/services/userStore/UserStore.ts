@@ -2,24 +2,26 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDocFromServer,
   getFirestore,
   increment,
   onSnapshot,
-  runTransaction,
   setDoc,
-  updateDoc,
+  writeBatch,
   type CollectionReference,
   type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
-import { runDetached } from '../../app/reportError';
 import { recordFromSnapshot } from './recordFromSnapshot';
-import type { HistoryEntry, UserRecord } from './UserRecord';
+import type { UserRecord } from './UserRecord';
 
 export type Unsubscribe = () => void;
 
 /** Starting balance of a user who signed up through an invitation link. */
 export const INVITED_STARTING_BALANCE = 0.25;
+
+/** One document per invited account, naming its inviter; created once, never changed. */
+const INVITATION_CLAIMS = 'invitationClaims';
 
 /** The only code that reads or writes the "users" collection, for one uid. Holds no other state. */
 export class UserStore {
@@ -37,34 +39,38 @@ export class UserStore {
   }
 
   /**
-   * Writes the document of a first sign-in. The inviter's counter is bumped first and not waited
-   * for: its failure (an inviter with no document) must not stop the new user's document.
+   * Writes the document of a first sign-in.
    *
-   * The security rules grant the invited starting balance only when the reference names an
-   * existing user, so that a made-up link earns nothing. Such a refusal would leave the new user
-   * without any record, so the document is then written as for a user who came without a link.
+   * Through an invitation, one batched write creates the document with the invited starting
+   * balance, the account's invitation claim (kept for good, so an invitation is rewarded once per
+   * account) and raises the inviter's count by one. The security rules take the batch only when
+   * the reference names an existing other user and the account has never claimed an invitation;
+   * otherwise the document is written as for a user who came without a link, so that a made-up
+   * or reused link earns nothing and the new user still gets a record.
    */
-  // Async so that a bad argument rejects the returned promise instead of throwing at the caller;
-  // both writes are still issued before the first wait.
+  // Async so that a bad argument rejects the returned promise instead of throwing at the caller.
   async create(name: string | undefined, email: string | undefined, reference: string | undefined, locale: string): Promise<void> {
     const fields = (ref: string | undefined) => ({
       name: name ?? null,
-      money: ref === undefined ? 0.0 : INVITED_STARTING_BALANCE,
+      money: ref === undefined ? 0 : INVITED_STARTING_BALANCE,
       email: email ?? null,
       reference: ref ?? null,
       timestamp: new Date(),
       history: [],
-      invitesGain: 0.0,
+      invitesGain: 0,
       invitesNumber: 0,
       historySize: 0,
       refEarned: ref === undefined,
       locale,
     });
     if (reference === undefined) return setDoc(this.document, fields(undefined));
-    runDetached(updateDoc(doc(this.users, reference), { invitesNumber: increment(1) }));
-    return setDoc(this.document, fields(reference)).catch((error: unknown) => {
+    const batch = writeBatch(this.users.firestore);
+    batch.update(doc(this.users, reference), { invitesNumber: increment(1) });
+    batch.set(doc(this.users.firestore, INVITATION_CLAIMS, this.uid), { inviter: reference });
+    batch.set(this.document, fields(reference));
+    return batch.commit().catch((error: unknown) => {
       if ((error as { code?: string }).code !== 'permission-denied') throw error;
-      console.log(`Invitation from ${reference} not honoured: no such user`);
+      console.log(`Invitation from ${reference} not honoured: no such user, or an invitation already claimed`);
       return setDoc(this.document, fields(undefined));
     });
   }
@@ -92,30 +98,20 @@ export class UserStore {
   }
 
   /**
-   * Stores the history with its new front entry and takes the withdrawn amount off the balance.
+   * Confirms that the withdrawal whose entry stands at the front of `record.history` is stored.
    *
-   * Done in a transaction against the stored document rather than from the caller's snapshot: a
-   * reward credited or a status set by the backend since that snapshot would otherwise be lost.
-   * The entries after the new one are the stored ones, and the balance drops by the amount of the
-   * record the withdrawal was made from (to 0.0 when nothing arrived meanwhile).
+   * The withdrawal function itself records the entry and lowers the balance, in one transaction,
+   * before it answers "Success"; clients may not change either. So this writes nothing: it reads
+   * the stored document from the server and checks that the history holds the entry's payment id.
+   * Only the history is looked at, so a malformed field elsewhere cannot stop a withdrawal.
    */
-  commitWithdrawal(record: UserRecord): Promise<void> {
-    const [newEntry] = record.history;
-    if (newEntry === undefined) return Promise.reject(new Error('commitWithdrawal needs the new entry at the front'));
-    const firestore = this.users.firestore;
-    return runTransaction(firestore, async (transaction) => {
-      const stored = await transaction.get(this.document);
-      if (!stored.exists()) throw new Error(`users/${this.uid} does not exist`);
-      const current = recordFromSnapshot(this.uid, stored);
-      const history: HistoryEntry[] = [newEntry, ...current.history];
-      const remaining = current.money - record.money;
-      transaction.update(this.document, {
-        history,
-        historySize: history.length,
-        // Equal balances give exactly 0.0; a credit that came in meanwhile stays.
-        money: remaining === 0 ? 0.0 : remaining,
-      });
-    });
+  async commitWithdrawal(record: UserRecord): Promise<void> {
+    const payUid = record.history[0]?.uid;
+    if (typeof payUid !== 'string') throw new Error('commitWithdrawal needs the new entry at the front');
+    const stored = await getDocFromServer(this.document);
+    const history: unknown = stored.get('history');
+    const recorded = Array.isArray(history) && history.some((entry) => (entry as { uid?: unknown } | null)?.uid === payUid);
+    if (!recorded) throw new Error(`withdrawal ${payUid} is not in the stored history of users/${this.uid}`);
   }
 
   delete(): Promise<void> {

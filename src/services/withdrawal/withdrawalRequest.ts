@@ -10,6 +10,16 @@ export function isSuccessStatus(status: unknown): boolean {
   return typeof status === 'string' && status.includes('Success');
 }
 
+/**
+ * The refusal of a request made from a balance that an earlier withdrawal has already taken,
+ * whose answer the app never saw (the withdrawal function's IN_PROGRESS answer).
+ */
+export const IN_PROGRESS_STATUS = 'Refused: a withdrawal is already being processed';
+
+export function isInProgressStatus(status: unknown): boolean {
+  return status === IN_PROGRESS_STATUS;
+}
+
 /** The pending history entry of a request that succeeded, in the stored key order. */
 export function historyEntryFor(payUid: string, amountText: string, email: string): HistoryEntry {
   return { uid: payUid, money: amountText, method: PAYPAL, status: 0, date: new Date(), email };
