@@ -65,7 +65,7 @@ it('initialises screen scaling on every render, before the screens draw', () => 
 });
 
 it('shows no text while loading', () => {
-  const { LoadingView } = require('./LoadingView');
+  const { LoadingView } = require('../ui/LoadingView');
   render(<LoadingView />);
   expect(screen.queryAllByText(/./)).toHaveLength(0);
   expect(screen.getByTestId('loading-spinner')).toBeTruthy();

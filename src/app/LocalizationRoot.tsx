@@ -3,7 +3,7 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { chooseLocale, setActiveTranslation, Translator, type AppLocale } from '../services/i18n';
 import { loadTranslationFile } from '../services/i18n/translations';
-import { reportUncaughtError } from './reportError';
+import { reportUncaughtError } from '../lib/reportError';
 
 /**
  * Picks the locale from the device, loads its translation file and only then builds its child;

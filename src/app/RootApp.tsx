@@ -6,8 +6,8 @@ import { DialogHost } from '../screens/dialogs/ConfirmationDialogs';
 import { AuthService } from '../services/auth/AuthService';
 import { initializeBackend } from '../services/firebase/backend';
 import { AuthGate } from './AuthGate';
-import { LoadingView } from './LoadingView';
-import { ToastHost } from './toast';
+import { LoadingView } from '../ui/LoadingView';
+import { ToastHost } from '../ui/toast';
 import { UserProvider } from './UserContext';
 
 /** The app frame: waits for the backend behind the spinner, then follows the signed-in user. */

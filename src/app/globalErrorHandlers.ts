@@ -1,4 +1,4 @@
-import { reportUncaughtError } from './reportError';
+import { reportUncaughtError } from '../lib/reportError';
 
 type ErrorUtilsLike = {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;

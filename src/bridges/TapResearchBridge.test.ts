@@ -1,4 +1,4 @@
-import { FakeMethodChannel } from './fakeMethodChannel';
+import { FakeMethodChannel } from '../testing/fakeMethodChannel';
 import { ChannelError } from './methodChannel';
 import { TapResearchBridge } from './TapResearchBridge';
 

@@ -1,6 +1,6 @@
 // Incoming calls of the two bridges that have a handler, through the handler each bridge installs
 // on its channel when created.
-import { FakeMethodChannel } from './fakeMethodChannel';
+import { FakeMethodChannel } from '../testing/fakeMethodChannel';
 import { TapResearchBridge } from './TapResearchBridge';
 import { TheoremReachBridge } from './TheoremReachBridge';
 

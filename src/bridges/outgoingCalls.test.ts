@@ -1,5 +1,5 @@
 import { AppziloBridge } from './AppziloBridge';
-import { FakeMethodChannel } from './fakeMethodChannel';
+import { FakeMethodChannel } from '../testing/fakeMethodChannel';
 import { ChannelError, type MethodChannel } from './methodChannel';
 import { TapResearchBridge } from './TapResearchBridge';
 import { TheoremReachBridge } from './TheoremReachBridge';

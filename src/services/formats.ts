@@ -1,5 +1,4 @@
-// Text forms of money amounts and the payment id of a withdrawal.
-import { randomUUID } from 'expo-crypto';
+// Text forms of money amounts.
 
 /**
  * Shortest decimal text that reads back as `value`, with at least one digit after the point:
@@ -33,11 +32,6 @@ export function displayAmount(value: number): string {
   let digits = integer + padded.slice(0, 3);
   if (padded[3] >= '5') digits = incrementDigits(digits);
   return `US$${sign}${digits.slice(0, -3)}.${digits.slice(-3)}`;
-}
-
-/** The first 13 characters of a v4 UUID: eight hex digits, a hyphen, four hex digits (48 random bits). */
-export function paymentId(): string {
-  return randomUUID().slice(0, 13);
 }
 
 /** Integer and fraction digits of a finite non-negative number's shortest text, without exponent. */

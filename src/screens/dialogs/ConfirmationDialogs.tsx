@@ -2,7 +2,7 @@
 // one DialogHost mounted at the root of the app, which shows the dialogs one at a time.
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 
 /** true for "yes", false for "no", undefined when the back action closed the dialog. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import en from '../../../assets/translations/en.json';
-import { argb } from '../../app/theme';
+import { argb } from '../../ui/theme';
 import { AppziloBridge } from '../../bridges/AppziloBridge';
 import { TapResearchBridge } from '../../bridges/TapResearchBridge';
 import { TheoremReachBridge } from '../../bridges/TheoremReachBridge';

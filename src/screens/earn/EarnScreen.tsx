@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { LoadingView } from '../../app/LoadingView';
-import { runDetached } from '../../app/reportError';
-import { argb, colors } from '../../app/theme';
+import { LoadingView } from '../../ui/LoadingView';
+import { runDetached } from '../../lib/reportError';
+import { argb, colors } from '../../ui/theme';
 import { AppziloBridge } from '../../bridges/AppziloBridge';
 import { TapResearchBridge } from '../../bridges/TapResearchBridge';
 import { TheoremReachBridge } from '../../bridges/TheoremReachBridge';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, colors } from '../../app/theme';
+import { argb, colors } from '../../ui/theme';
 import { translate, type TranslationKey } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { FontIcon, ICON_DOLLAR, ICON_PERSON, ICON_TWO_PEOPLE, ICON_WALLET, type IconCodePoint } from './icons';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import en from '../../../assets/translations/en.json';
-import { argb } from '../../app/theme';
+import { argb } from '../../ui/theme';
 import { settings } from '../../config/settings';
 import { AppUser } from '../../services/auth/AppUser';
 import { setActiveTranslation, Translator } from '../../services/i18n';
@@ -102,7 +102,7 @@ jest.mock('./HomeScreen.test.support', () => {
   return { tab: (name: string, link?: string) => createElement(Tab, { name, link }) };
 }, { virtual: true });
 
-jest.mock('../../app/LoadingView', () => ({
+jest.mock('../../ui/LoadingView', () => ({
   LoadingView: () => require('react').createElement(require('react-native').View, { testID: 'loading-view' }),
 }));
 

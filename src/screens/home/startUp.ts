@@ -1,4 +1,4 @@
-import { runDetached } from '../../app/reportError';
+import { runDetached } from '../../lib/reportError';
 import { AppziloBridge } from '../../bridges/AppziloBridge';
 import { TapResearchBridge } from '../../bridges/TapResearchBridge';
 import { TheoremReachBridge } from '../../bridges/TheoremReachBridge';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { reportUncaughtError } from '../../app/reportError';
+import { reportUncaughtError } from '../../lib/reportError';
 import type { UserRecord } from '../../services/userStore/UserRecord';
 import { UserStore } from '../../services/userStore/UserStore';
 

@@ -4,8 +4,8 @@ import React from 'react';
 import { Share, StyleSheet } from 'react-native';
 import en from '../../../assets/translations/en.json';
 import ptBR from '../../../assets/translations/pt-BR.json';
-import { showToast } from '../../app/toast';
-import { argb } from '../../app/theme';
+import { showToast } from '../../ui/toast';
+import { argb } from '../../ui/theme';
 import { setActiveTranslation, Translator } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import type { UserRecord } from '../../services/userStore/UserRecord';
@@ -13,7 +13,7 @@ import { UserRecordContext } from '../home/UserRecordContext';
 import { InviteScreen } from './InviteScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 // The font loads asynchronously; a text with the glyph's name stands in for the icon.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = require('react');

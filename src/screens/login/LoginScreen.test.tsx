@@ -4,8 +4,8 @@ import { Linking, StyleSheet, type TextStyle } from 'react-native';
 
 import en from '../../../assets/translations/en.json';
 import ptBR from '../../../assets/translations/pt-BR.json';
-import { argb } from '../../app/theme';
-import { ToastHost } from '../../app/toast';
+import { argb } from '../../ui/theme';
+import { ToastHost } from '../../ui/toast';
 import { settings } from '../../config/settings';
 import { getInitialLink, onLink } from '../../platform/incomingLinks';
 import { setActiveTranslation, Translator } from '../../services/i18n';

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { LoadingView } from '../../app/LoadingView';
-import { runDetached } from '../../app/reportError';
-import { argb } from '../../app/theme';
-import { showToast } from '../../app/toast';
+import { LoadingView } from '../../ui/LoadingView';
+import { runDetached } from '../../lib/reportError';
+import { argb } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
 import { settings } from '../../config/settings';
 import { getInitialLink, onLink } from '../../platform/incomingLinks';
 import { AuthService } from '../../services/auth/AuthService';

@@ -1,4 +1,4 @@
-import { queryParameter } from '../../platform/incomingLinks.shared';
+import { queryParameter } from '../../lib/queryParameter';
 
 const MAX_ID_LENGTH = 128;
 

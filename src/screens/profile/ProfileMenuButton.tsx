@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../app/theme';
+import { argb } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import type { ProfileMenuItem } from './profileMenu';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { I18nManager, Linking, StyleSheet } from 'react-native';
 import en from '../../../assets/translations/en.json';
-import { argb } from '../../app/theme';
+import { argb } from '../../ui/theme';
 import { settings } from '../../config/settings';
 import { setActiveTranslation, Translator } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';

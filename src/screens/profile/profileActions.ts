@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { runDetached } from '../../app/reportError';
+import { runDetached } from '../../lib/reportError';
 import { settings } from '../../config/settings';
 import { AuthService } from '../../services/auth/AuthService';
 import type { UserRecord } from '../../services/userStore/UserRecord';

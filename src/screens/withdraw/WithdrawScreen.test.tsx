@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import en from '../../../assets/translations/en.json';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../ui/toast';
 import { setActiveTranslation, Translator } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import type { UserRecord } from '../../services/userStore/UserRecord';
@@ -34,11 +34,11 @@ jest.mock('../../services/userStore/UserStore', () => ({
     },
   })),
 }));
-jest.mock('../../services/formats', () => ({
-  ...jest.requireActual('../../services/formats'),
+jest.mock('../../services/withdrawal/withdrawalRequest', () => ({
+  ...jest.requireActual('../../services/withdrawal/withdrawalRequest'),
   paymentId: jest.fn(() => '0a1b2c3d-4e5f'),
 }));
-jest.mock('../../app/toast', () => ({
+jest.mock('../../ui/toast', () => ({
   showToast: jest.fn(() => {
     mockSteps.push('toast');
   }),

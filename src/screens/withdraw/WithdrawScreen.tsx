@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { LoadingView } from '../../app/LoadingView';
-import { runDetached } from '../../app/reportError';
-import { argb } from '../../app/theme';
+import { LoadingView } from '../../ui/LoadingView';
+import { runDetached } from '../../lib/reportError';
+import { argb } from '../../ui/theme';
 import { displayAmount } from '../../services/formats';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';

@@ -1,11 +1,11 @@
 // The steps of one press of the withdraw button, from the balance test to the success toast.
-import { showToast } from '../../app/toast';
-import { amountText, paymentId } from '../../services/formats';
+import { showToast } from '../../ui/toast';
+import { amountText } from '../../services/formats';
 import { translate } from '../../services/i18n';
 import type { UserRecord } from '../../services/userStore/UserRecord';
 import { UserStore } from '../../services/userStore/UserStore';
 import { WithdrawalService } from '../../services/withdrawal/WithdrawalService';
-import { historyEntryFor, isInProgressStatus, isSuccessStatus, PAYPAL } from '../../services/withdrawal/withdrawalRequest';
+import { historyEntryFor, isInProgressStatus, isSuccessStatus, paymentId, PAYPAL } from '../../services/withdrawal/withdrawalRequest';
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
 import { BLACK_ON_WHITE_TEXT, failureToast, SubmissionFailure } from './withdrawalFailure';
 

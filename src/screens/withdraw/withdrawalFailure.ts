@@ -1,6 +1,6 @@
 // What a failed withdrawal tells the user: one toast, chosen by what failed.
-import type { ToastOptions } from '../../app/toast';
-import { argb } from '../../app/theme';
+import type { ToastOptions } from '../../ui/toast';
+import { argb } from '../../ui/theme';
 import type { TranslationKey } from '../../services/i18n';
 import { isNetworkFailure, isServiceError } from '../../services/withdrawal/networkFailure';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../app/theme';
+import { argb } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import type { HistoryEntry } from '../../services/userStore/UserRecord';

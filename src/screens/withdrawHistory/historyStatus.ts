@@ -1,4 +1,4 @@
-import { argb } from '../../app/theme';
+import { argb } from '../../ui/theme';
 import type { TranslationKey } from '../../services/i18n';
 
 export interface StatusLabel {

@@ -19,7 +19,7 @@ import {
   writeDocument,
   type ProviderAccount,
   type TestApp,
-} from './emulatorTestSupport';
+} from '../../testing/emulatorTestSupport';
 
 let app: TestApp;
 let uncaught: jest.SpyInstance;

@@ -13,7 +13,7 @@ import {
   type User,
 } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
-import { runDetached } from '../../app/reportError';
+import { runDetached } from '../../lib/reportError';
 import { createFacebookLoginClient } from '../../platform/facebookLogin';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
 import { UserStore } from '../userStore/UserStore';

@@ -8,7 +8,7 @@ import {
   writeDocument,
   type RestFields,
   type TestApp,
-} from '../auth/emulatorTestSupport';
+} from '../../testing/emulatorTestSupport';
 import type { HistoryEntry, UserRecord } from './UserRecord';
 import { UserStore } from './UserStore';
 

@@ -10,7 +10,7 @@ import {
   writeDocument,
   type RestFields,
   type TestApp,
-} from '../auth/emulatorTestSupport';
+} from '../../testing/emulatorTestSupport';
 import type { UserRecord } from '../userStore/UserRecord';
 import { UserStore } from '../userStore/UserStore';
 import { WithdrawalService } from './WithdrawalService';

@@ -6,8 +6,8 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { getAuth, GoogleAuthProvider, signInWithCredential, type Auth } from 'firebase/auth';
 import { getFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { authEmulatorOrigin, connectTestApp, firestoreEmulatorOrigin, PROJECT_ID } from '../../testing/emulatorApp';
-import type { FacebookLoginClient, FacebookLoginResult, GoogleAccount, GoogleSignInClient } from './providerClients';
+import { authEmulatorOrigin, connectTestApp, firestoreEmulatorOrigin, PROJECT_ID } from './emulatorApp';
+import type { FacebookLoginClient, FacebookLoginResult, GoogleAccount, GoogleSignInClient } from '../services/auth/providerClients';
 
 export interface TestApp {
   app: FirebaseApp;
