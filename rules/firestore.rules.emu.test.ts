@@ -354,7 +354,7 @@ describe('users: everything else is refused', () => {
     expect(await storedUser(uid)).toBeDefined();
   });
 
-  test.each(['withdrawalRequests', 'shortLinks', 'rewardTransactions', 'anythingElse'])(
+  test.each(['withdrawalRequests', 'shortLinks', 'shortLinkOfUser', 'rewardTransactions', 'invitationClaims', 'anythingElse'])(
     'any client access to %s',
     async (name) => {
       const uid = newUid();

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { FieldValue } from 'firebase-admin/firestore';
+import { FieldValue, type Transaction } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
 import { isDocumentId } from './documentId';
@@ -10,15 +10,19 @@ import { APP_ID, linkUriPrefix, storeDetailsUrl } from './linkSettings';
 //   { dynamicLinkInfo: { domainUriPrefix, link, androidInfo: { androidPackageName },
 //                        socialMetaTagInfo: { socialTitle, socialDescription } } }
 // and the answer too: { shortLink, warning: [] }.
-// Only the caller's own invitation target is accepted, so the service can neither be used as an
-// open redirect nor make links that credit someone else.
+// Only the caller's own invitation target and the app's own social texts are accepted, so the
+// service can neither be used as an open redirect, nor make links that credit someone else, nor
+// store more than one link per user.
 
 export const SHORT_LINKS = 'shortLinks';
+// users' links by uid, { code }: the one direct read that finds a user's existing link.
+const LINK_OF_USER = 'shortLinkOfUser';
+// The texts the app shares its links with.
+export const SOCIAL_TITLE = 'Quorvia';
+export const SOCIAL_DESCRIPTION = 'Pesquisas e Ofertas Remuneradas';
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const CODE_LENGTH = 8;
-const MAX_SOCIAL_TEXT = 300;
 const CREATE_ATTEMPTS = 5;
-const ALREADY_EXISTS = 6; // gRPC status of a create() on an existing document
 
 export type ShortLinkAnswer = { shortLink: string; warning: never[] };
 
@@ -39,14 +43,6 @@ function newCode(): string {
 const asObject = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 
-function socialText(value: unknown, name: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string' || value.length > MAX_SOCIAL_TEXT) {
-    throw new HttpsError('invalid-argument', `${name} must be a text of at most ${MAX_SOCIAL_TEXT} characters.`);
-  }
-  return value;
-}
-
 function readRequest(data: unknown, callerUid: string): StoredLink {
   const info = asObject(asObject(data).dynamicLinkInfo);
   const prefix = linkUriPrefix();
@@ -60,41 +56,45 @@ function readRequest(data: unknown, callerUid: string): StoredLink {
     throw new HttpsError('invalid-argument', 'link must be the caller\'s own invitation target.');
   }
   const social = asObject(info.socialMetaTagInfo);
+  if (social.socialTitle !== SOCIAL_TITLE || social.socialDescription !== SOCIAL_DESCRIPTION) {
+    throw new HttpsError('invalid-argument', 'socialMetaTagInfo must hold the app\'s own title and description.');
+  }
   return {
     link: info.link,
     domainUriPrefix: prefix,
     androidPackageName: APP_ID,
-    socialTitle: socialText(social.socialTitle, 'socialTitle'),
-    socialDescription: socialText(social.socialDescription, 'socialDescription'),
+    socialTitle: SOCIAL_TITLE,
+    socialDescription: SOCIAL_DESCRIPTION,
   };
 }
 
-/**
- * The code of the link already stored for exactly these parameters, or a new one. The app asks
- * for its link at every tab change; answering with the same short link for the same parameters
- * (as Dynamic Links did) keeps the collection at one document per user and text.
- */
-async function store(link: StoredLink, uid: string): Promise<string> {
+/** A code that no stored link has yet, read inside the transaction. */
+async function freeCode(tx: Transaction): Promise<string> {
   const links = db().collection(SHORT_LINKS);
-  const existing = await links
-    .where('uid', '==', uid)
-    .where('link', '==', link.link)
-    .where('domainUriPrefix', '==', link.domainUriPrefix)
-    .where('socialTitle', '==', link.socialTitle)
-    .where('socialDescription', '==', link.socialDescription)
-    .limit(1)
-    .get();
-  if (!existing.empty) return existing.docs[0].id;
   for (let attempt = 0; attempt < CREATE_ATTEMPTS; attempt++) {
     const code = newCode();
-    try {
-      await links.doc(code).create({ ...link, uid, createdAt: FieldValue.serverTimestamp() });
-      return code;
-    } catch (e) {
-      if ((e as { code?: unknown }).code !== ALREADY_EXISTS) throw e;
-    }
+    if (!(await tx.get(links.doc(code))).exists) return code;
   }
   throw new HttpsError('unavailable', 'No free short-link code was found; try again.');
+}
+
+/**
+ * The code of the user's link, made at the first request. The app asks for its link at every
+ * tab change; since the parameters are fixed per user, the user's link is found by one direct
+ * read, and the transaction keeps concurrent first requests to one link.
+ */
+async function store(link: StoredLink, uid: string): Promise<string> {
+  const store = db();
+  const ofUser = store.collection(LINK_OF_USER).doc(uid);
+  return store.runTransaction(async (tx) => {
+    const existing = await tx.get(ofUser);
+    const known = existing.get('code');
+    if (typeof known === 'string') return known;
+    const code = await freeCode(tx);
+    tx.create(store.collection(SHORT_LINKS).doc(code), { ...link, uid, createdAt: FieldValue.serverTimestamp() });
+    tx.create(ofUser, { code });
+    return code;
+  });
 }
 
 export const createShortLink = onCall(async (request): Promise<ShortLinkAnswer> => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { adminDb, callFunction, functionUrl, signUp, TestUser } from './emulatorClient';
 
@@ -6,6 +7,8 @@ const PREFIX = (process.env.LINK_URI_PREFIX || functionUrl('l')).replace(/\/+$/,
 const STORE = process.env.STORE_DETAILS_URL || 'https://play.google.com/store/apps/details';
 const APP_LINK_BASE = process.env.APP_LINK_BASE || 'http://127.0.0.1:8081/';
 const APP_ID = 'com.halvern.quorvia';
+const APP_TITLE = 'Quorvia';
+// A title the function would never store, put in place to show that the page escapes it.
 const TITLE = `<b>"Quorvia" & 'co'</b>`;
 const TITLE_ESCAPED = '&lt;b&gt;&quot;Quorvia&quot; &amp; &#39;co&#39;&lt;/b&gt;';
 const DESCRIPTION = 'Pesquisas e Ofertas Remuneradas';
@@ -18,7 +21,7 @@ function linkRequest(user: TestUser, info: Record<string, unknown> = {}) {
       domainUriPrefix: PREFIX,
       link: targetOf(user.uid),
       androidInfo: { androidPackageName: APP_ID },
-      socialMetaTagInfo: { socialTitle: TITLE, socialDescription: DESCRIPTION },
+      socialMetaTagInfo: { socialTitle: APP_TITLE, socialDescription: DESCRIPTION },
       ...info,
     },
   };
@@ -49,7 +52,7 @@ describe('createShortLink', () => {
         link: targetOf(user.uid),
         domainUriPrefix: PREFIX,
         androidPackageName: APP_ID,
-        socialTitle: TITLE,
+        socialTitle: APP_TITLE,
         socialDescription: DESCRIPTION,
         uid: user.uid,
         createdAt: undefined,
@@ -58,15 +61,25 @@ describe('createShortLink', () => {
     assert.equal(await makeLink(user), shortLink, 'the same parameters keep their short link');
   });
 
-  it('makes another short link when the social texts change', async () => {
+  it('keeps one stored link per user whatever social texts are sent', async () => {
     const user = await signUp();
     const first = await makeLink(user);
-    const reply = await callFunction(
-      'createShortLink',
-      linkRequest(user, { socialMetaTagInfo: { socialTitle: 'Quorvia', socialDescription: 'Other words' } }),
-      user,
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        callFunction('createShortLink', linkRequest(user, { socialMetaTagInfo: { socialTitle: `Title ${i}`, socialDescription: DESCRIPTION } }), user),
+      ),
     );
-    assert.notEqual((reply.result as { shortLink: string }).shortLink, first);
+    for (const reply of replies) assert.equal(reply.error?.status, 'INVALID_ARGUMENT');
+    const stored = await adminDb().collection('shortLinks').where('uid', '==', user.uid).get();
+    assert.equal(stored.size, 1);
+    assert.equal(await makeLink(user), first);
+  });
+
+  it('answers concurrent first requests of one user with one link', async () => {
+    const user = await signUp();
+    const links = await Promise.all(Array.from({ length: 8 }, () => makeLink(user)));
+    assert.equal(new Set(links).size, 1);
+    assert.equal((await adminDb().collection('shortLinks').where('uid', '==', user.uid).get()).size, 1);
   });
 
   const refusals: [string, (user: TestUser) => Record<string, unknown>][] = [
@@ -76,6 +89,9 @@ describe('createShortLink', () => {
     ['another prefix', () => ({ domainUriPrefix: 'https://evil.example/l' })],
     ['another package', () => ({ androidInfo: { androidPackageName: 'com.example.other' } })],
     ['an over-long social title', () => ({ socialMetaTagInfo: { socialTitle: 'x'.repeat(301) } })],
+    ['another social title', () => ({ socialMetaTagInfo: { socialTitle: 'Free money', socialDescription: DESCRIPTION } })],
+    ['another social description', () => ({ socialMetaTagInfo: { socialTitle: APP_TITLE, socialDescription: 'Other words' } })],
+    ['no social texts', () => ({ socialMetaTagInfo: undefined })],
   ];
   for (const [name, info] of refusals) {
     it(`refuses ${name}`, async () => {
@@ -96,7 +112,12 @@ describe('createShortLink', () => {
 describe('short link page (l)', () => {
   it('carries the escaped social tags and forwards to the app with the target', async () => {
     const user = await signUp();
-    const res = await fetch(await makeLink(user));
+    const code = `T${randomUUID().replace(/-/g, '').slice(0, 7)}`;
+    await adminDb().doc(`shortLinks/${code}`).set({
+      link: targetOf(user.uid), domainUriPrefix: PREFIX, androidPackageName: APP_ID,
+      socialTitle: TITLE, socialDescription: DESCRIPTION, uid: user.uid,
+    });
+    const res = await fetch(`${PREFIX}/${code}`);
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
     const html = await res.text();
