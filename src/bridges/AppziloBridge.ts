@@ -2,7 +2,7 @@
 // the name the native AppZilo glue listens under. Holds nothing: make one per use.
 import { settings } from '../config/settings';
 import { createMethodChannel } from '../platform/channelTransport';
-import type { MethodChannel } from './methodChannel';
+import type { MethodChannel } from '../platform/methodChannel';
 
 export class AppziloBridge {
   constructor(

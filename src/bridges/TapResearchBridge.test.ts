@@ -1,5 +1,5 @@
 import { FakeMethodChannel } from '../testing/fakeMethodChannel';
-import { ChannelError } from './methodChannel';
+import { ChannelError } from '../platform/methodChannel';
 import { TapResearchBridge } from './TapResearchBridge';
 
 describe('TapResearch show', () => {

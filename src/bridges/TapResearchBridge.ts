@@ -3,7 +3,7 @@
 import { createMethodChannel } from '../platform/channelTransport';
 import { argumentText } from './argumentText';
 import { dispatchIncomingCall, type IncomingRoute } from './incomingCalls';
-import type { MethodCall, MethodChannel } from './methodChannel';
+import type { MethodCall, MethodChannel } from '../platform/methodChannel';
 
 export const TAPRESEARCH_CHANNEL = 'tapresearch';
 

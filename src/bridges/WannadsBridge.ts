@@ -1,6 +1,6 @@
 // Bridge to the Wannads survey-wall SDK over the "wannads" channel. Holds nothing: make one per use.
 import { createMethodChannel } from '../platform/channelTransport';
-import type { MethodChannel } from './methodChannel';
+import type { MethodChannel } from '../platform/methodChannel';
 
 export const WANNADS_CHANNEL = 'wannads';
 

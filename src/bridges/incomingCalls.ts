@@ -1,6 +1,6 @@
 // Dispatch of the calls native SDKs make into the app: each known method fills one listener slot.
 import { argumentText } from './argumentText';
-import { ChannelError, type MethodCall } from './methodChannel';
+import { ChannelError, type MethodCall } from '../platform/methodChannel';
 
 /** How one incoming method reaches its slot; the slot is read at call time, since it can be replaced. */
 export type IncomingRoute =

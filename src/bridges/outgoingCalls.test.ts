@@ -1,6 +1,6 @@
 import { AppziloBridge } from './AppziloBridge';
 import { FakeMethodChannel } from '../testing/fakeMethodChannel';
-import { ChannelError, type MethodChannel } from './methodChannel';
+import { ChannelError, type MethodChannel } from '../platform/methodChannel';
 import { TapResearchBridge } from './TapResearchBridge';
 import { TheoremReachBridge } from './TheoremReachBridge';
 import { WannadsBridge } from './WannadsBridge';

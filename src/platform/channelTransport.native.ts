@@ -7,7 +7,7 @@ import {
   toChannelError,
   type MethodCallHandler,
   type MethodChannel,
-} from '../bridges/methodChannel';
+} from './methodChannel';
 
 const MODULE_NAME = 'QuorviaChannels';
 const CALL_EVENT = 'QuorviaChannelCall';

@@ -1,7 +1,7 @@
 // Method channels in the local web run. There are no native SDKs in a browser, so every channel
 // ends at the simulated survey walls (./web/simulatedWalls), which answer outgoing calls and make
 // the incoming ones a native SDK would make.
-import { ChannelError, toChannelError, type MethodCallHandler, type MethodChannel } from '../bridges/methodChannel';
+import { ChannelError, toChannelError, type MethodCallHandler, type MethodChannel } from './methodChannel';
 import { functionsBaseUrl } from '../config/checkSettings';
 import { settings } from '../config/settings';
 import { SimulatedWalls } from './web/simulatedWalls';

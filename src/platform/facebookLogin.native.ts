@@ -1,5 +1,5 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
-import type { FacebookLoginClient } from '../services/auth/providerClients';
+import type { FacebookLoginClient } from './providerClients';
 
 // The Facebook SDK's shared login manager. Its result carries no token, so the token is read back
 // after a login that was not cancelled; a cancelled one must not hand out an earlier token. A login

@@ -1,4 +1,4 @@
-import type { FacebookLoginClient } from '../services/auth/providerClients';
+import type { FacebookLoginClient } from './providerClients';
 import { demoToken, webAccountChooser, type AccountChooser } from './web/accountChooser';
 
 // The local web run's Facebook login: the simulated account chooser. The access token is the

@@ -1,6 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { settings } from '../config/settings';
-import type { GoogleSignInClient } from '../services/auth/providerClients';
+import type { GoogleSignInClient } from './providerClients';
 
 let configured = false;
 

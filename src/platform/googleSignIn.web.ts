@@ -1,4 +1,4 @@
-import type { GoogleSignInClient } from '../services/auth/providerClients';
+import type { GoogleSignInClient } from './providerClients';
 import { demoToken, webAccountChooser, type AccountChooser } from './web/accountChooser';
 
 // The local web run's Google sign-in: the simulated account chooser, whose accounts carry an id

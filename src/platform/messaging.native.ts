@@ -10,7 +10,7 @@
 // @react-native-firebase/app + /messaging) would make every prebuild need that file, which the repo
 // cannot hold (the Firebase project is the deployment's, never committed), so it is left to the
 // release build's setup.
-import type { MessagingClient } from '../services/pushMessaging';
+import type { MessagingClient } from './messagingClient';
 
 const nativeClient: MessagingClient = {
   configure(): void {},

@@ -1,5 +1,5 @@
 // The local web run has no push messaging: configuring it does nothing.
-import type { MessagingClient } from '../services/pushMessaging';
+import type { MessagingClient } from './messagingClient';
 
 const webClient: MessagingClient = {
   configure(): void {},

@@ -1,5 +1,6 @@
-import { PushMessagingService, type MessagingClient } from './pushMessaging';
+import type { MessagingClient } from '../platform/messagingClient';
 import { getMessagingClient } from '../platform/messaging';
+import { PushMessagingService } from './pushMessaging';
 
 describe('PushMessagingService', () => {
   it('configures the client once with no handler of any kind', async () => {

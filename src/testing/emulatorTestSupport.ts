@@ -7,7 +7,7 @@ import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { getAuth, GoogleAuthProvider, signInWithCredential, type Auth } from 'firebase/auth';
 import { getFirestore, terminate, type Firestore } from 'firebase/firestore';
 import { authEmulatorOrigin, connectTestApp, firestoreEmulatorOrigin, PROJECT_ID } from './emulatorApp';
-import type { FacebookLoginClient, FacebookLoginResult, GoogleAccount, GoogleSignInClient } from '../services/auth/providerClients';
+import type { FacebookLoginClient, FacebookLoginResult, GoogleAccount, GoogleSignInClient } from '../platform/providerClients';
 
 export interface TestApp {
   app: FirebaseApp;

@@ -1,6 +1,6 @@
 // In-memory channel for tests: records outgoing calls, answers them with `answer`, and lets a test
 // play the native side making an incoming call.
-import type { MethodCall, MethodCallHandler, MethodChannel } from '../bridges/methodChannel';
+import type { MethodCall, MethodCallHandler, MethodChannel } from '../platform/methodChannel';
 
 export class FakeMethodChannel implements MethodChannel {
   readonly sent: MethodCall[] = [];

@@ -4,7 +4,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { displayAmount } from '../../services/formats';
+import { displayAmount } from '../../lib/formats';
 import { webSurveyWalls } from '../channelTransport.web';
 import type { SimulatedWalls, WallOffer } from './simulatedWalls';
 

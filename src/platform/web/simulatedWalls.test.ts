@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import { ChannelError } from '../../bridges/methodChannel';
+import { ChannelError } from '../methodChannel';
 import { SimulatedWalls, type WallProvider } from './simulatedWalls';
 
 const APPZILO_CHANNEL = 'testappziloofferwall';

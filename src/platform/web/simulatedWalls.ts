@@ -2,7 +2,7 @@
 // methods as on Android. Plain state machine, no UI: the sheet host draws `sheet` and forwards the
 // user's taps. Completing an offer credits the reward the way a provider's server does, with a
 // signed postback to the backend; nothing here touches the user's balance directly.
-import { ChannelError } from '../../bridges/methodChannel';
+import { ChannelError } from '../methodChannel';
 
 export type WallProvider = 'tapresearch' | 'theoremreach' | 'wannads' | 'appzilo';
 

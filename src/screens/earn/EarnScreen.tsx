@@ -9,7 +9,7 @@ import { TapResearchBridge } from '../../bridges/TapResearchBridge';
 import { TheoremReachBridge } from '../../bridges/TheoremReachBridge';
 import { WannadsBridge } from '../../bridges/WannadsBridge';
 import { settings } from '../../config/settings';
-import { displayAmount } from '../../services/formats';
+import { displayAmount } from '../../lib/formats';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { useUserRecord } from '../home/UserRecordContext';

@@ -6,7 +6,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { runDetached } from '../../lib/reportError';
 import { showToast } from '../../ui/toast';
 import { argb, colors } from '../../ui/theme';
-import { displayAmount } from '../../services/formats';
+import { displayAmount } from '../../lib/formats';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { FontIcon, ICON_COPY, ICON_TWO_PEOPLE } from '../home/icons';

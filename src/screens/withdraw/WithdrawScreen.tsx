@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingView } from '../../ui/LoadingView';
 import { runDetached } from '../../lib/reportError';
 import { argb } from '../../ui/theme';
-import { displayAmount } from '../../services/formats';
+import { displayAmount } from '../../lib/formats';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { isValidEmailAddress } from '../../validation/isValidEmailAddress';

@@ -1,6 +1,6 @@
 // The steps of one press of the withdraw button, from the balance test to the success toast.
 import { showToast } from '../../ui/toast';
-import { amountText } from '../../services/formats';
+import { amountText } from '../../lib/formats';
 import { translate } from '../../services/i18n';
 import type { UserRecord } from '../../services/userStore/UserRecord';
 import { UserStore } from '../../services/userStore/UserStore';

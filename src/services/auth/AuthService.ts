@@ -19,7 +19,7 @@ import { createGoogleSignInClient } from '../../platform/googleSignIn';
 import { UserStore } from '../userStore/UserStore';
 import { AppUser } from './AppUser';
 import { withAppAuthCodes } from './authErrorCodes';
-import type { FacebookLoginClient, GoogleSignInClient } from './providerClients';
+import type { FacebookLoginClient, GoogleSignInClient } from '../../platform/providerClients';
 
 export { AppUser };
 

@@ -4,7 +4,7 @@ import { connectTestApp, disposeTestApp, emulatorIdToken, uniqueId } from '../..
 // The AppUser the gate and the screens know.
 import { AppUser } from './AppUser';
 import { AuthService } from './AuthService';
-import type { FacebookLoginClient, GoogleSignInClient } from './providerClients';
+import type { FacebookLoginClient, GoogleSignInClient } from '../../platform/providerClients';
 
 const google: GoogleSignInClient = { signIn: jest.fn() };
 const facebook: FacebookLoginClient = { logIn: jest.fn() };

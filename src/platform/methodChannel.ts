@@ -1,5 +1,5 @@
-// The app's side of a named method channel to native code. The transport behind it is picked per
-// platform (src/platform/channelTransport.native.ts / .web.ts); bridges only see these types.
+// The app's side of a named method channel to native code, which the transport of each platform
+// (channelTransport.native.ts / .web.ts) carries; the bridges only see these types.
 
 /** One call over a channel, in either direction: a method name and one argument (null when absent). */
 export interface MethodCall {

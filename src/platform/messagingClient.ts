@@ -1,0 +1,13 @@
+// The shape of the push-messaging facility both platforms provide (src/platform/messaging.*).
+
+/** What a push-messaging client may be given: the handlers for incoming messages, each optional. */
+export interface MessagingHandlers {
+  onMessage?: (message: unknown) => void;
+  onBackgroundMessage?: (message: unknown) => void;
+  onLaunch?: (message: unknown) => void;
+  onResume?: (message: unknown) => void;
+}
+
+export interface MessagingClient {
+  configure(handlers: MessagingHandlers): void;
+}
