@@ -1,7 +1,50 @@
-// Expo's recommended rules, for the app, the scripts and the tests.
+// Expo's recommended rules, for the app, the scripts and the tests, and the layers of src/.
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const { floors, everywhere, testSupport, screenHosts } = require('./layers.config');
+
+const LAYERS_DOC = 'docs/architecture.md';
+const inSrc = (folder) => `src/${folder}`;
+
+/** Per folder of src/: the folders above it and its neighbours on its floor are out of bounds. */
+const layerZones = floors.flatMap((floor, level) =>
+  floor.map((folder) => {
+    const allowed = [...new Set([...floors.slice(level + 1).flat(), ...everywhere])].filter((other) => other !== folder);
+    return {
+      target: inSrc(folder),
+      from: [...floors.slice(0, level).flat(), ...floor.filter((other) => other !== folder && !everywhere.includes(other))].map(inSrc),
+      message: `src/${folder} may import ${allowed.length > 0 ? 'only ' + allowed.map(inSrc).join(', ') : 'nothing from the rest of src'} (${LAYERS_DOC}).`,
+    };
+  }),
+).filter((zone) => zone.from.length > 0);
+
+const testSupportZones = [
+  { target: inSrc(testSupport), from: floors.slice(0, 2).flat().map(inSrc), message: `Test support sits under the screens (${LAYERS_DOC}).` },
+];
+
+/** App code never imports test support; only test files and test support itself do. */
+const appCodeZones = floors.flat().map((folder) => ({
+  target: inSrc(folder),
+  from: inSrc(testSupport),
+  message: `Only tests import src/${testSupport} (${LAYERS_DOC}).`,
+}));
+
+/** A screen is imported only by its host and inside its own folder. */
+const screenFolders = fs.readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+const screenZones = Object.entries(screenHosts).map(([screen, host]) => {
+  const [own] = screen.split('/');
+  const hostFolder = host.startsWith('screens/') ? host.slice('screens/'.length) : undefined;
+  const otherTopFolders = [...floors.flat(), testSupport].filter((folder) => folder !== 'screens' && folder !== host);
+  const otherScreenFolders = screenFolders.filter((folder) => folder !== own && folder !== hostFolder).map((folder) => `screens/${folder}`);
+  return {
+    target: [...otherTopFolders, ...otherScreenFolders].map(inSrc),
+    from: inSrc(`screens/${screen}`),
+    message: `Only src/${host} hosts this screen (${LAYERS_DOC}).`,
+  };
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,6 +55,19 @@ module.exports = defineConfig([
     // Tooling that runs in Node: scripts, configs, Jest set-up, browser-test drivers and benchmarks.
     files: ['scripts/**', 'jest/**', '*.config.js', 'app.config.js', 'e2e/**', 'bench/**', 'functions/src/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...testSupportZones, ...appCodeZones, ...screenZones] }],
+    },
+  },
+  {
+    // Test files may import the test support.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...testSupportZones, ...screenZones] }],
+    },
   },
   {
     // Tests and test helpers read the emulator addresses at run time (the app itself only has

@@ -1,0 +1,20 @@
+// The layers of src/, top to bottom, and the screens' hosts. eslint.config.js turns them into the
+// import rule; src/layers.test.ts holds docs/architecture.md and the folders on disk to them.
+module.exports = {
+  /** Each floor imports only the floors below it; folders on one floor do not import each other. */
+  floors: [['app'], ['screens'], ['services', 'bridges'], ['platform'], ['ui', 'lib', 'config', 'validation']],
+  /** Plain helpers every folder may import, its neighbours on the bottom floor too. */
+  everywhere: ['lib'],
+  /** Test support: imported by test files only; it may use anything under the screens. */
+  testSupport: 'testing',
+  /** Each screen and the one place that hosts it (besides its own folder, which holds its tests). */
+  screenHosts: {
+    'login/LoginScreen.tsx': 'app',
+    'home/HomeScreen.tsx': 'app',
+    'earn/EarnScreen.tsx': 'screens/home',
+    'invite/InviteScreen.tsx': 'screens/home',
+    'profile/ProfileScreen.tsx': 'screens/home',
+    'withdraw/WithdrawScreen.tsx': 'screens/home',
+    'withdrawHistory/WithdrawHistoryScreen.tsx': 'screens/home',
+  },
+};
