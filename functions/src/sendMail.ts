@@ -13,6 +13,9 @@ export const MINIMUM_WITHDRAWAL = Decimal.parse('3.0')!;
 const PAYMENT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}$/;
 const PAYPAL = 'PayPal';
 const PENDING = 0;
+// Requests of one user contend for the user's document; more attempts than the default five let
+// a burst of them all be answered with a decision rather than a contention error.
+const CONTENDED_ATTEMPTS = 20;
 
 export type SendMailAnswer = { status: string };
 
@@ -105,7 +108,7 @@ async function record(request: Request): Promise<SendMailAnswer> {
       money: balance.minus(request.amount).toNumber(),
     });
     return SUCCESS;
-  });
+  }, { maxAttempts: CONTENDED_ATTEMPTS });
 }
 
 export const sendMail = onCall(async (request): Promise<SendMailAnswer> => {
