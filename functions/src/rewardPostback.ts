@@ -24,9 +24,8 @@
  * from Secret Manager); it is never committed. The local emulators pass a demo value.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { FieldValue } from 'firebase-admin/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
-import { db } from './admin';
+import { creditReward, type CreditOutcome } from './creditReward';
 import { Decimal } from './decimal';
 import { isDocumentId } from './documentId';
 
@@ -56,28 +55,17 @@ function signatureMatches(postback: Postback, secret: string): boolean {
 
 type Outcome = { code: number; body: Record<string, unknown> };
 
+const OUTCOMES: Record<CreditOutcome, Outcome> = {
+  credited: { code: 200, body: { credited: true } },
+  duplicate: { code: 200, body: { credited: false, duplicate: true } },
+  'unknown user': { code: 404, body: { error: 'no such user' } },
+  'unreadable balance': { code: 500, body: { error: 'unreadable balance' } },
+};
+
 async function credit(postback: Postback): Promise<Outcome> {
-  const store = db();
-  const transactionRef = store.collection('rewardTransactions').doc(`${postback.provider}:${postback.transactionId}`);
-  const userRef = store.collection('users').doc(postback.uid);
-  return store.runTransaction(async (tx) => {
-    const [earlier, user] = await Promise.all([tx.get(transactionRef), tx.get(userRef)]);
-    if (earlier.exists) return { code: 200, body: { credited: false, duplicate: true } };
-    if (!user.exists) return { code: 404, body: { error: 'no such user' } };
-    // Added in exact decimal arithmetic: ten rewards of 0.30 make exactly 3.00, which can be withdrawn.
-    const balance = Decimal.of(user.get('money'));
-    if (balance === undefined) return { code: 500, body: { error: 'unreadable balance' } };
-    const money = balance.plus(Decimal.fromNumber(postback.reward)!).toNumber();
-    tx.create(transactionRef, {
-      provider: postback.provider,
-      transactionId: postback.transactionId,
-      uid: postback.uid,
-      reward: postback.reward,
-      createdAt: FieldValue.serverTimestamp(),
-    });
-    tx.update(userRef, { money });
-    return { code: 200, body: { credited: true } };
-  });
+  const reward = Decimal.fromNumber(postback.reward)!;
+  const { provider, transactionId, uid } = postback;
+  return OUTCOMES[await creditReward({ provider, transactionId, uid, reward })];
 }
 
 // CORS is open so that the local web build's simulated provider can post from the browser;
