@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { chooseLocale, setActiveTranslation, Translator, type AppLocale } from '../services/i18n';
 import { loadTranslationFile } from '../services/i18n/translations';
 import { reportUncaughtError } from '../lib/reportError';
+import { colors } from '../ui/theme';
 
 /**
  * Picks the locale from the device, loads its translation file and only then builds its child;
@@ -26,6 +27,6 @@ export function LocalizationRoot({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  if (!locale) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  if (!locale) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
   return <>{children}</>;
 }

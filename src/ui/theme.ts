@@ -1,4 +1,5 @@
-// The light theme with the standard blue swatch. No dark theme exists, so the light one is always used.
+// The app's colours, and the only place they are written. There is one light theme; no dark theme
+// exists. Names say what a colour is for; the Material palette shade it comes from is noted.
 
 /** 0xAARRGGBB as a CSS colour. */
 export function argb(value: number): string {
@@ -9,21 +10,84 @@ export function argb(value: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
-export const blueSwatch = {
-  50: argb(0xffe3f2fd),
-  100: argb(0xffbbdefb),
-  200: argb(0xff90caf9),
-  300: argb(0xff64b5f6),
-  400: argb(0xff42a5f5),
-  500: argb(0xff2196f3),
-  600: argb(0xff1e88e5),
-  700: argb(0xff1976d2),
-  800: argb(0xff1565c0),
-  900: argb(0xff0d47a1),
+export const colors = {
+  white: '#FFFFFF',
+  black: argb(0xff000000),
+
+  /** Buttons, tiles, links and the pending status (blue 500). */
+  primary: argb(0xff2196f3),
+  /** A primary control while it is held (blue 600). */
+  primaryPressed: argb(0xff1e88e5),
+  /** Bands, bars and the spinner (blue 800). */
+  band: argb(0xff1565c0),
+  /** The bottom bar's items that are not selected (blue 300). */
+  bandMuted: argb(0xff64b5f6),
+  /** The address of a withdrawal in the history (blue 700). */
+  address: argb(0xff1976d2),
+
+  /** The login page behind the buttons. */
+  loginBackground: argb(0xff0f1334),
+  /** The Facebook sign-in button (blue accent 200). */
+  facebook: argb(0xff448aff),
+
+  /** Body text, names and menu labels (grey 800). */
+  text: argb(0xff424242),
+  /** Section headers, hints and the Google button's label (grey 700). */
+  secondaryText: argb(0xff616161),
+  /** The legal line on the login page, and the Google button's splash (grey 500). */
+  mutedText: argb(0xff9e9e9e),
+  /** The box around the invitation link (grey 400). */
+  linkBox: argb(0xffbdbdbd),
+  /** The withdrawal history behind its cards (grey 50). */
+  historyPage: argb(0xfffafafa),
+  /** Dates in the withdrawal history. */
+  historyDate: argb(0xde000000),
+  /** Text typed into a field, and the field's underline. */
+  fieldText: argb(0xdd000000),
+  fieldLine: argb(0x6b000000),
+
+  /** Errors and the minimum-amount notice (red 700). */
+  error: argb(0xffd32f2f),
+  /** A failed payment (red 500). */
+  failed: argb(0xfff44336),
+  /** An approved payment (green 500). */
+  approved: argb(0xff4caf50),
+
+  /** The dimmed app behind a dialog, and the dialog's texts and pressed button. */
+  dialogBackdrop: 'rgba(0,0,0,0.54)',
+  dialogTitle: 'rgba(0,0,0,0.87)',
+  dialogBody: 'rgba(0,0,0,0.6)',
+  dialogButtonPressed: 'rgba(33,150,243,0.12)',
+  /** A flat button while it is held. */
+  flatPressed: 'rgba(0, 0, 0, 0.08)',
+  /** A toast without colours of its own. */
+  toast: 'rgba(50, 50, 50, 0.9)',
 } as const;
 
-export const colors = {
-  primary: blueSwatch[500],
-  /** Bands, bars and the spinner. */
-  band: blueSwatch[800],
-};
+/** The profile menu's icons, one colour each. */
+export const menuIconColors = {
+  contactUs: argb(0xffd44638),
+  withdrawHistory: argb(0xff795548),
+  terms: colors.mutedText,
+  privacy: argb(0xffffb300),
+  deleteAccount: colors.failed,
+  logout: colors.approved,
+} as const;
+
+/** The local web run's stand-ins for the sign-in account chooser and the survey walls. */
+export const standInColors = {
+  backdrop: 'rgba(0,0,0,0.4)',
+  sheet: colors.white,
+  divider: '#E0E0E0',
+  inputBorder: '#BDBDBD',
+  chooserText: '#202124',
+  chooserSecondaryText: '#5F6368',
+  chooserButton: '#1A73E8',
+  chooserButtonOff: '#A8C7FA',
+  wallTitle: colors.band,
+  wallText: '#212121',
+  wallFailed: '#C62828',
+  wallDone: '#2E7D32',
+  wallButton: colors.primary,
+  wallButtonBusy: '#90CAF9',
+} as const;

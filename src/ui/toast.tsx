@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
 
 // A small toast facility: one message at a time, shown for the short duration, at the bottom by
 // default or in the centre. Written here because the toast libraries for React Native need a root
@@ -27,8 +28,8 @@ export function showToast(text: string, options: ToastOptions = {}): void {
     id: nextId++,
     text,
     position: options.position ?? 'bottom',
-    backgroundColor: options.backgroundColor ?? 'rgba(50, 50, 50, 0.9)',
-    textColor: options.textColor ?? '#FFFFFF',
+    backgroundColor: options.backgroundColor ?? colors.toast,
+    textColor: options.textColor ?? colors.white,
   };
   listeners.forEach((listener) => listener(message));
 }

@@ -2,6 +2,7 @@
 // accounts, a form to add one by name and e-mail, and Cancel. All state lives in ./accountChooser.
 import React, { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors, standInColors } from '../../ui/theme';
 
 import { PROVIDER_NAMES, webAccountChooser, type AccountChooser, type ChooserRequest, type DemoAccount } from './accountChooser';
 
@@ -82,19 +83,19 @@ function AccountRow({ account, onPick }: { account: DemoAccount; onPick: () => v
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)', padding: 16 },
-  sheet: { width: '100%', maxWidth: 420, maxHeight: '90%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#202124', marginBottom: 12 },
+  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: standInColors.backdrop, padding: 16 },
+  sheet: { width: '100%', maxWidth: 420, maxHeight: '90%', backgroundColor: standInColors.sheet, borderRadius: 12, padding: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', color: standInColors.chooserText, marginBottom: 12 },
   accounts: { flexGrow: 0, marginBottom: 8 },
-  account: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  accountName: { fontSize: 16, color: '#202124' },
-  accountEmail: { fontSize: 14, color: '#5F6368' },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: '#202124', marginTop: 8, marginBottom: 8 },
-  input: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, marginBottom: 8 },
+  account: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: standInColors.divider },
+  accountName: { fontSize: 16, color: standInColors.chooserText },
+  accountEmail: { fontSize: 14, color: standInColors.chooserSecondaryText },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: standInColors.chooserText, marginTop: 8, marginBottom: 8 },
+  input: { borderWidth: 1, borderColor: standInColors.inputBorder, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
-  button: { backgroundColor: '#1A73E8', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 16 },
-  buttonOff: { backgroundColor: '#A8C7FA' },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  button: { backgroundColor: standInColors.chooserButton, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 16 },
+  buttonOff: { backgroundColor: standInColors.chooserButtonOff },
+  buttonText: { color: colors.white, fontSize: 16 },
   secondary: { backgroundColor: 'transparent' },
-  secondaryText: { color: '#1A73E8' },
+  secondaryText: { color: standInColors.chooserButton },
 });

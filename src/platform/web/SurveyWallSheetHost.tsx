@@ -5,6 +5,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { displayAmount } from '../../lib/formats';
+import { colors, standInColors } from '../../ui/theme';
 import { webSurveyWalls } from '../channelTransport.web';
 import type { SimulatedWalls, WallOffer } from './simulatedWalls';
 
@@ -58,29 +59,29 @@ function OfferRow({ offer, onComplete }: { offer: WallOffer; onComplete: () => v
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: standInColors.backdrop },
   sheet: {
     maxHeight: '80%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: standInColors.sheet,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 20,
   },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#1565C0', marginBottom: 12 },
+  title: { fontSize: 22, fontWeight: 'bold', color: standInColors.wallTitle, marginBottom: 12 },
   offers: { flexGrow: 0 },
   offer: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: standInColors.divider,
   },
   offerText: { flex: 1, marginRight: 12 },
-  offerTitle: { fontSize: 16, color: '#212121' },
-  failed: { fontSize: 13, color: '#C62828', marginTop: 2 },
-  done: { fontSize: 16, fontWeight: 'bold', color: '#2E7D32', paddingHorizontal: 16 },
-  button: { backgroundColor: '#2196F3', borderRadius: 8, paddingVertical: 8, paddingHorizontal: 16 },
-  buttonBusy: { backgroundColor: '#90CAF9' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  offerTitle: { fontSize: 16, color: standInColors.wallText },
+  failed: { fontSize: 13, color: standInColors.wallFailed, marginTop: 2 },
+  done: { fontSize: 16, fontWeight: 'bold', color: standInColors.wallDone, paddingHorizontal: 16 },
+  button: { backgroundColor: standInColors.wallButton, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 16 },
+  buttonBusy: { backgroundColor: standInColors.wallButtonBusy },
+  buttonText: { color: colors.white, fontSize: 16, textAlign: 'center' },
   closeButton: { marginTop: 16 },
 });

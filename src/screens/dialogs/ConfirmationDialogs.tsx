@@ -110,13 +110,13 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 
 // The sizes of the platform's standard alert dialog, in logical pixels.
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.54)', padding: 40 },
-  dialog: { width: '100%', maxWidth: 560, backgroundColor: '#FFFFFF', borderRadius: 4, paddingTop: 24, elevation: 24 },
-  title: { fontSize: 20, fontWeight: '500', color: 'rgba(0,0,0,0.87)', paddingHorizontal: 24, paddingBottom: 20 },
+  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.dialogBackdrop, padding: 40 },
+  dialog: { width: '100%', maxWidth: 560, backgroundColor: colors.white, borderRadius: 4, paddingTop: 24, elevation: 24 },
+  title: { fontSize: 20, fontWeight: '500', color: colors.dialogTitle, paddingHorizontal: 24, paddingBottom: 20 },
   body: { flexGrow: 0, paddingHorizontal: 24 },
-  bodyText: { fontSize: 16, color: 'rgba(0,0,0,0.6)', lineHeight: 24 },
+  bodyText: { fontSize: 16, color: colors.dialogBody, lineHeight: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, marginTop: 16 },
   button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4, marginLeft: 8, alignItems: 'center' },
-  buttonPressed: { backgroundColor: 'rgba(33,150,243,0.12)' },
+  buttonPressed: { backgroundColor: colors.dialogButtonPressed },
   buttonText: { fontSize: 14, fontWeight: '500', color: colors.primary },
 });

@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type Im
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadingView } from '../../ui/LoadingView';
 import { runDetached } from '../../lib/reportError';
-import { argb, colors } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { AppziloBridge } from '../../bridges/AppziloBridge';
 import { TapResearchBridge } from '../../bridges/TapResearchBridge';
 import { TheoremReachBridge } from '../../bridges/TheoremReachBridge';
@@ -110,7 +110,7 @@ function ListEntry({ item }: { item: ListItem }) {
           accessibilityRole="button"
           accessibilityLabel={text}
           onPress={() => runDetached(item.open())}
-          android_ripple={{ color: argb(0xff1e88e5) }}
+          android_ripple={{ color: colors.primaryPressed }}
           style={({ pressed }) => [
             styles.tile,
             { borderRadius: w(15), paddingHorizontal: w(10), paddingVertical: h(10) },
@@ -127,13 +127,13 @@ function ListEntry({ item }: { item: ListItem }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   band: { backgroundColor: colors.band },
-  balance: { color: '#FFFFFF', textAlign: 'center' },
+  balance: { color: colors.white, textAlign: 'center' },
   list: { flex: 1 },
-  header: { color: argb(0xff616161), textAlign: 'center' },
+  header: { color: colors.secondaryText, textAlign: 'center' },
   tile: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, overflow: 'hidden' },
   // The splash colour as the pressed look where the platform has no ripple (the web).
-  tilePressed: { backgroundColor: argb(0xff1e88e5) },
-  tileText: { color: '#FFFFFF' },
+  tilePressed: { backgroundColor: colors.primaryPressed },
+  tileText: { color: colors.white },
 });

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, colors } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { translate, type TranslationKey } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
-import { FontIcon, ICON_DOLLAR, ICON_PERSON, ICON_TWO_PEOPLE, ICON_WALLET, type IconCodePoint } from './icons';
+import { FontIcon, ICON_DOLLAR, ICON_PERSON, ICON_TWO_PEOPLE, ICON_WALLET, type IconCodePoint } from '../../ui/icons';
 
 export const TAB_ITEMS: readonly { label: TranslationKey; icon: IconCodePoint }[] = [
   { label: 'earn', icon: ICON_DOLLAR },
@@ -13,8 +13,8 @@ export const TAB_ITEMS: readonly { label: TranslationKey; icon: IconCodePoint }[
   { label: 'profile', icon: ICON_PERSON },
 ];
 
-const SELECTED = '#FFFFFF';
-const UNSELECTED = argb(0xff64b5f6);
+const SELECTED = colors.white;
+const UNSELECTED = colors.bandMuted;
 
 /** The fixed bottom navigation bar: all four items with their labels, usable at all times. */
 export function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {

@@ -46,7 +46,7 @@ export function HomeScreen({ user }: { user: AppUser }) {
               options={{
                 title: translate('withdraw_history'),
                 headerStyle: { backgroundColor: colors.band },
-                headerTintColor: '#FFFFFF',
+                headerTintColor: colors.white,
               }}
             />
           </Stack.Navigator>
@@ -88,6 +88,6 @@ function TabPage({ index, invitationLink }: { index: number; invitationLink: str
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   pageArea: { flex: 1 },
 });

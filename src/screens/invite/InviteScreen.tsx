@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingView } from '../../ui/LoadingView';
 import { runDetached } from '../../lib/reportError';
 import { showToast } from '../../ui/toast';
-import { argb, colors } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { displayAmount } from '../../lib/formats';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
-import { FontIcon, ICON_COPY, ICON_TWO_PEOPLE } from '../home/icons';
+import { FontIcon, ICON_COPY, ICON_TWO_PEOPLE } from '../../ui/icons';
 import { useUserRecord } from '../home/UserRecordContext';
 
 /** The invitation text shared with the link: two lines, an empty line, then the link. */
@@ -24,7 +24,7 @@ function shareInvitation(invitationLink: string): void {
 
 function copyInvitationLink(invitationLink: string): void {
   runDetached(Clipboard.setStringAsync(invitationLink));
-  showToast(translate('copied'), { position: 'center', backgroundColor: colors.primary, textColor: '#FFFFFF' });
+  showToast(translate('copied'), { position: 'center', backgroundColor: colors.primary, textColor: colors.white });
 }
 
 /** The second tab: balance and invitation figures, and the user's link to copy or share. */
@@ -53,7 +53,7 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
         <View style={[styles.bandRow, styles.bottomAligned]}>
           <Text style={[styles.bandText, figure]}>{translate('invite_text.invites_number')}</Text>
           <View style={{ width: w(15) }} />
-          <FontIcon codePoint={ICON_TWO_PEOPLE} size={w(20)} color="#FFFFFF" />
+          <FontIcon codePoint={ICON_TWO_PEOPLE} size={w(20)} color={colors.white} />
           <Text style={[styles.bandText, figure]} testID="invites-number">
             {String(record.invitesNumber ?? 0)}
           </Text>
@@ -80,7 +80,7 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
             onPress={() => copyInvitationLink(invitationLink)}
             style={{ padding: w(10) }}
           >
-            <FontIcon codePoint={ICON_COPY} size={w(30)} color={argb(0xff424242)} />
+            <FontIcon codePoint={ICON_COPY} size={w(30)} color={colors.text} />
           </Pressable>
         </View>
         <Pressable
@@ -100,9 +100,9 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   band: { backgroundColor: colors.band },
-  bandText: { color: '#FFFFFF' },
+  bandText: { color: colors.white },
   balance: { textAlign: 'center' },
   bandRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   // The icon stands on the text's baseline.
@@ -110,10 +110,10 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { alignItems: 'stretch' },
   picture: { width: '100%' },
-  text: { color: argb(0xff424242), textAlign: 'center' },
+  text: { color: colors.text, textAlign: 'center' },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  linkBox: { backgroundColor: argb(0xffbdbdbd) },
+  linkBox: { backgroundColor: colors.linkBox },
   shareButton: { backgroundColor: colors.primary, alignItems: 'center' },
-  shareButtonPressed: { backgroundColor: argb(0xff1e88e5) },
-  shareText: { color: '#FFFFFF' },
+  shareButtonPressed: { backgroundColor: colors.primaryPressed },
+  shareText: { color: colors.white },
 });

@@ -3,7 +3,7 @@ import { Image, Linking, Pressable, StyleSheet, Text, View, type ImageSourceProp
 
 import { LoadingView } from '../../ui/LoadingView';
 import { runDetached } from '../../lib/reportError';
-import { argb } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { settings } from '../../config/settings';
 import { getInitialLink, onLink } from '../../platform/incomingLinks';
@@ -13,9 +13,6 @@ import { currentLocale, localeText, translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { referenceFromTarget } from './invitationReference';
 
-const BACKGROUND = argb(0xff0f1334);
-const GREY = argb(0xff9e9e9e);
-const LINK_BLUE = argb(0xff2196f3);
 
 /**
  * What a signed-out user sees: the two sign-in buttons and the legal line. It also keeps the uid of
@@ -86,9 +83,9 @@ export function LoginScreen() {
         testID="google-sign-in"
         label={translate('google_login')}
         icon={require('../../../assets/google.png')}
-        fill="#FFFFFF"
-        splash={GREY}
-        labelColour={argb(0xff616161)}
+        fill={colors.white}
+        splash={colors.mutedText}
+        labelColour={colors.secondaryText}
         onPress={() => void signIn((ref, locale) => authService.signInWithGoogle(ref, locale))}
       />
       <View style={{ height: h(15) }} />
@@ -96,25 +93,25 @@ export function LoginScreen() {
         testID="facebook-sign-in"
         label={translate('facebook_login')}
         icon={require('../../../assets/facebook.png')}
-        fill={argb(0xff448aff)}
-        splash={LINK_BLUE}
-        labelColour="#FFFFFF"
+        fill={colors.facebook}
+        splash={colors.primary}
+        labelColour={colors.white}
         onPress={() => void signIn((ref, locale) => authService.signInWithFacebook(ref, locale))}
       />
       <View style={{ paddingHorizontal: w(45), paddingVertical: h(5) }}>
         <Text testID="legal-line" style={[styles.legal, { fontSize: w(14) }]}>
-          <Text style={{ color: GREY }}>{translate('login_use')}</Text>
+          <Text style={{ color: colors.mutedText }}>{translate('login_use')}</Text>
           <Text
             role="link"
-            style={{ color: LINK_BLUE }}
+            style={{ color: colors.primary }}
             onPress={() => runDetached(openOutside(settings.privacyPolicyUrl))}
           >
             {translate('privacy')}
           </Text>
-          <Text style={{ color: GREY }}>{translate('and')}</Text>
+          <Text style={{ color: colors.mutedText }}>{translate('and')}</Text>
           <Text
             role="link"
-            style={{ color: LINK_BLUE }}
+            style={{ color: colors.primary }}
             onPress={() => runDetached(openOutside(settings.termsOfServiceUrl))}
           >
             {translate('terms')}
@@ -180,7 +177,7 @@ function SignInButton({ testID, label, icon, fill, splash, labelColour, onPress 
 const BUTTON_SIDE_SPACING = 16;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND, alignItems: 'center' },
-  productName: { color: '#FFFFFF', fontWeight: '700' },
+  page: { flex: 1, backgroundColor: colors.loginBackground, alignItems: 'center' },
+  productName: { color: colors.white, fontWeight: '700' },
   legal: { textAlign: 'auto' },
 });

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../ui/theme';
+import { FontIcon } from '../../ui/icons';
+import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import type { ProfileMenuItem } from './profileMenu';
@@ -19,10 +19,10 @@ export function ProfileMenuButton({ item, onPress }: { item: ProfileMenuItem; on
       testID={`profile-item-${item.key}`}
     >
       <View style={styles.row}>
-        <MaterialIcons
-          name={item.icon}
+        <FontIcon
+          codePoint={item.codePoint}
           size={ScreenScale.scaleWidth(30)}
-          color={argb(item.color)}
+          color={item.color}
           style={mirror ? styles.mirrored : undefined}
           testID={`profile-icon-${item.key}`}
         />
@@ -36,8 +36,8 @@ export function ProfileMenuButton({ item, onPress }: { item: ProfileMenuItem; on
 const styles = StyleSheet.create({
   button: { backgroundColor: 'transparent', paddingHorizontal: 16, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
   // The only feedback a flat button gives: a faint shade while held.
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  pressed: { backgroundColor: colors.flatPressed },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { color: argb(0xff424242) },
+  label: { color: colors.text },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingView } from '../../ui/LoadingView';
-import { argb, colors } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import type { HomeNavigation } from '../home/navigation';
@@ -54,10 +54,10 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   band: { alignSelf: 'stretch', backgroundColor: colors.band, alignItems: 'center' },
-  title: { color: '#FFFFFF', textAlign: 'center' },
+  title: { color: colors.white, textAlign: 'center' },
   content: { alignItems: 'center', paddingVertical: 16 },
-  name: { color: argb(0xff424242), textAlign: 'center' },
+  name: { color: colors.text, textAlign: 'center' },
   menu: { alignItems: 'stretch' },
 });

@@ -1,28 +1,39 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { TranslationKey } from '../../services/i18n';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import {
+  GLYPH_NAMES,
+  ICON_ASSIGNMENT,
+  ICON_DELETE,
+  ICON_EXIT,
+  ICON_LOCK,
+  ICON_MAIL,
+  ICON_WALLET,
+  type IconCodePoint,
+} from '../../ui/icons';
+import { menuIconColors } from '../../ui/theme';
 
 export type ProfileMenuKey = 'contact_us' | 'withdraw_history' | 'terms' | 'privacy' | 'delete_account' | 'logout';
 
 export interface ProfileMenuItem {
   key: ProfileMenuKey & TranslationKey;
-  /** The glyph drawn; `codePoint` is the font's code point it stands for. */
-  icon: MaterialIconName;
-  codePoint: number;
-  /** 0xAARRGGBB. */
-  color: number;
+  /** The icon drawn, by its code point in the icon font. */
+  codePoint: IconCodePoint;
+  /** The icon's glyph name in the font, from the icon table. */
+  icon: (typeof GLYPH_NAMES)[IconCodePoint];
+  color: string;
   /** Drawn mirrored when the text runs right to left. */
   mirrored?: boolean;
 }
 
+function item(key: ProfileMenuItem['key'], codePoint: IconCodePoint, color: string, mirrored?: true): ProfileMenuItem {
+  return { key, codePoint, icon: GLYPH_NAMES[codePoint], color, ...(mirrored && { mirrored }) };
+}
+
 /** The profile menu, top to bottom. */
 export const PROFILE_MENU: readonly ProfileMenuItem[] = [
-  { key: 'contact_us', icon: 'mail', codePoint: 0xe158, color: 0xffd44638 },
-  { key: 'withdraw_history', icon: 'account-balance-wallet', codePoint: 0xe850, color: 0xff795548 },
-  { key: 'terms', icon: 'assignment', codePoint: 0xe85d, color: 0xff9e9e9e, mirrored: true },
-  { key: 'privacy', icon: 'lock', codePoint: 0xe897, color: 0xffffb300 },
-  { key: 'delete_account', icon: 'delete', codePoint: 0xe872, color: 0xfff44336 },
-  { key: 'logout', icon: 'exit-to-app', codePoint: 0xe879, color: 0xff4caf50 },
+  item('contact_us', ICON_MAIL, menuIconColors.contactUs),
+  item('withdraw_history', ICON_WALLET, menuIconColors.withdrawHistory),
+  item('terms', ICON_ASSIGNMENT, menuIconColors.terms, true),
+  item('privacy', ICON_LOCK, menuIconColors.privacy),
+  item('delete_account', ICON_DELETE, menuIconColors.deleteAccount),
+  item('logout', ICON_EXIT, menuIconColors.logout),
 ];

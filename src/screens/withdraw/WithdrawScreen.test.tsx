@@ -45,7 +45,7 @@ jest.mock('../../ui/toast', () => ({
 }));
 
 const PAY_UID = '0a1b2c3d-4e5f';
-const BLACK_WHITE = { position: 'center', backgroundColor: 'rgb(0, 0, 0)', textColor: 'rgb(255, 255, 255)' };
+const BLACK_WHITE = { position: 'center', backgroundColor: 'rgb(0, 0, 0)', textColor: '#FFFFFF' };
 const olderEntry = { uid: 'ffffffff-0000', money: '4.25', method: 'PayPal', status: 1, email: 'old@example.com', extra: true };
 const recordWith = (money: number): UserRecord => ({
   uid: 'user-1',
@@ -103,7 +103,7 @@ test('draws the balance with three decimals, the texts and the scaled sizes', ()
   show(recordWith(5));
   const balance = screen.getByTestId('withdraw-balance');
   expect(balance.props.children).toBe('US$5.000');
-  expect(StyleSheet.flatten(balance.props.style)).toMatchObject({ fontSize: 17.5, color: 'rgb(255, 255, 255)' });
+  expect(StyleSheet.flatten(balance.props.style)).toMatchObject({ fontSize: 17.5, color: '#FFFFFF' });
   // The balance stays clear of the status bar.
   expect(StyleSheet.flatten(screen.getByTestId('withdraw-band').props.style)).toMatchObject({
     paddingHorizontal: 10,

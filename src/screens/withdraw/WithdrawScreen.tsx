@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingView } from '../../ui/LoadingView';
 import { runDetached } from '../../lib/reportError';
-import { argb } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { displayAmount } from '../../lib/formats';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
@@ -12,13 +12,6 @@ import { useUserRecord } from '../home/UserRecordContext';
 import { submitWithdrawal } from './submitWithdrawal';
 
 const paypalPicture = require('../../../assets/paypal.png');
-
-const BAND = argb(0xff1565c0);
-const GREY = argb(0xff616161);
-const BUTTON = argb(0xff2196f3);
-const BUTTON_SPLASH = argb(0xff1e88e5);
-const RED = argb(0xffd32f2f);
-const WHITE = argb(0xffffffff);
 
 /** The withdraw tab: the balance, the PayPal address and the button that withdraws it all. */
 export function WithdrawScreen() {
@@ -98,11 +91,11 @@ export function WithdrawScreen() {
           <Pressable
             role="button"
             onPress={confirm}
-            android_ripple={{ color: BUTTON_SPLASH }}
+            android_ripple={{ color: colors.primaryPressed }}
             style={({ pressed }) => [
               styles.button,
               { width: w(250), height: h(50), borderRadius: w(15) },
-              pressed && { backgroundColor: BUTTON_SPLASH },
+              pressed && { backgroundColor: colors.primaryPressed },
             ]}
           >
             <Text style={[styles.buttonLabel, { fontSize: w(18) }]}>{translate('confirm')}</Text>
@@ -116,21 +109,21 @@ export function WithdrawScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
-  band: { alignSelf: 'stretch', backgroundColor: BAND },
-  balance: { color: WHITE, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.white },
+  band: { alignSelf: 'stretch', backgroundColor: colors.band },
+  balance: { color: colors.white, textAlign: 'center' },
   content: { alignItems: 'center' },
   form: { alignSelf: 'stretch', alignItems: 'center' },
-  minimum: { color: GREY, textAlign: 'center' },
+  minimum: { color: colors.secondaryText, textAlign: 'center' },
   field: {
     alignSelf: 'stretch',
-    backgroundColor: WHITE,
+    backgroundColor: colors.white,
     borderBottomWidth: 1,
-    borderBottomColor: argb(0x6b000000),
-    color: argb(0xdd000000),
+    borderBottomColor: colors.fieldLine,
+    color: colors.fieldText,
   },
-  fieldError: { alignSelf: 'stretch', color: RED },
-  button: { backgroundColor: BUTTON, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  buttonLabel: { color: WHITE },
-  value: { color: RED, textAlign: 'center' },
+  fieldError: { alignSelf: 'stretch', color: colors.error },
+  button: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  buttonLabel: { color: colors.white },
+  value: { color: colors.error, textAlign: 'center' },
 });

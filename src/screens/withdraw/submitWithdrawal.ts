@@ -7,7 +7,7 @@ import { UserStore } from '../../services/userStore/UserStore';
 import { WithdrawalService } from '../../services/withdrawal/WithdrawalService';
 import { historyEntryFor, isInProgressStatus, isSuccessStatus, paymentId, PAYPAL } from '../../services/withdrawal/withdrawalRequest';
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
-import { BLACK_ON_WHITE_TEXT, failureToast, SubmissionFailure } from './withdrawalFailure';
+import { WHITE_ON_BLACK_TOAST, failureToast, SubmissionFailure } from './withdrawalFailure';
 
 export const MINIMUM_WITHDRAWAL = 3.0;
 
@@ -44,7 +44,7 @@ export async function submitWithdrawal(record: UserRecord, email: string, form: 
 
     const withEntry: UserRecord = { ...record, history: [historyEntryFor(payUid, money, email), ...record.history] };
     await new UserStore(record.uid).commitWithdrawal(withEntry);
-    showToast(translate('withdraw_success'), { position: 'center', ...BLACK_ON_WHITE_TEXT });
+    showToast(translate('withdraw_success'), { position: 'center', ...WHITE_ON_BLACK_TOAST });
   } catch (error) {
     if (!(error instanceof SubmissionFailure)) console.log(`Withdrawal failed: ${String(error)}`);
     const { key, options } = failureToast(error);

@@ -8,7 +8,7 @@ const firestoreError = (code: string) =>
   new (FirestoreError as unknown as new (code: string, message: string) => Error)(code, 'x');
 const unanswered = new FirebaseError('functions/internal', 'internal [0]', { url: 'http://x/sendMail' });
 
-const BLACK_WHITE = { position: 'center', backgroundColor: 'rgb(0, 0, 0)', textColor: 'rgb(255, 255, 255)' };
+const BLACK_WHITE = { position: 'center', backgroundColor: 'rgb(0, 0, 0)', textColor: '#FFFFFF' };
 const DEFAULT_COLOURS = { position: 'center' };
 
 test.each<[string, string, object, unknown]>([

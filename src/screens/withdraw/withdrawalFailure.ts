@@ -1,6 +1,6 @@
 // What a failed withdrawal tells the user: one toast, chosen by what failed.
 import type { ToastOptions } from '../../ui/toast';
-import { argb } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import type { TranslationKey } from '../../services/i18n';
 import { isNetworkFailure, isServiceError } from '../../services/withdrawal/networkFailure';
 
@@ -17,7 +17,8 @@ export class SubmissionFailure extends Error {
   }
 }
 
-export const BLACK_ON_WHITE_TEXT = { backgroundColor: argb(0xff000000), textColor: argb(0xffffffff) } as const;
+/** White text on black: the toasts of our own outcomes. */
+export const WHITE_ON_BLACK_TOAST = { backgroundColor: colors.black, textColor: colors.white } as const;
 
 export interface FailureToast {
   key: TranslationKey;
@@ -27,13 +28,13 @@ export interface FailureToast {
 export function failureToast(error: unknown): FailureToast {
   const centre = { position: 'center' } as const;
   if (error instanceof SubmissionFailure && error.reason === 'Insufficient money') {
-    return { key: 'error.insufficient_points', options: { ...centre, ...BLACK_ON_WHITE_TEXT } };
+    return { key: 'error.insufficient_points', options: { ...centre, ...WHITE_ON_BLACK_TOAST } };
   }
   if (error instanceof SubmissionFailure && error.reason === 'withdrawal in progress') {
-    return { key: 'error.withdrawal_in_progress', options: { ...centre, ...BLACK_ON_WHITE_TEXT } };
+    return { key: 'error.withdrawal_in_progress', options: { ...centre, ...WHITE_ON_BLACK_TOAST } };
   }
   if (isNetworkFailure(error)) return { key: 'error.internet', options: centre };
   // Errors of the backend services in their own colours; our own failures and faults in black.
   if (isServiceError(error)) return { key: 'error.unknown', options: centre };
-  return { key: 'error.unknown', options: { ...centre, ...BLACK_ON_WHITE_TEXT } };
+  return { key: 'error.unknown', options: { ...centre, ...WHITE_ON_BLACK_TOAST } };
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import type { HistoryEntry } from '../../services/userStore/UserRecord';
@@ -8,9 +8,6 @@ import { entryDate, formatHistoryDate } from './historyDate';
 import { statusLabel } from './historyStatus';
 
 const paypalPicture = require('../../../assets/paypal.png');
-
-const WHITE = argb(0xffffffff);
-const EMAIL_BLUE = argb(0xff1976d2);
 
 /**
  * The withdrawal history as it was when the page was opened, newest first. Each card draws what its
@@ -57,25 +54,25 @@ function HistoryCard({ entry: stored }: { entry: HistoryEntry }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xfffafafa) },
+  page: { flex: 1, backgroundColor: colors.historyPage },
   list: { paddingVertical: 4 },
   // The standard card: white, slightly raised, rounded corners of 4.
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: colors.white,
     borderRadius: 4,
     marginHorizontal: 4,
     marginVertical: 4,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },
   },
   column: { flex: 1, alignItems: 'flex-start' },
   amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  amount: { color: argb(0xff000000) },
-  email: { color: EMAIL_BLUE },
-  date: { color: argb(0xde000000) },
+  amount: { color: colors.black },
+  email: { color: colors.address },
+  date: { color: colors.historyDate },
 });

@@ -1,4 +1,4 @@
-import { argb } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import type { TranslationKey } from '../../services/i18n';
 
 export interface StatusLabel {
@@ -6,9 +6,9 @@ export interface StatusLabel {
   color: string;
 }
 
-const PENDING: StatusLabel = { key: 'pending', color: argb(0xff2196f3) };
-const APPROVED: StatusLabel = { key: 'approved', color: argb(0xff4caf50) };
-const PAYMENT_FAILED: StatusLabel = { key: 'payment_failed', color: argb(0xfff44336) };
+const PENDING: StatusLabel = { key: 'pending', color: colors.primary };
+const APPROVED: StatusLabel = { key: 'approved', color: colors.approved };
+const PAYMENT_FAILED: StatusLabel = { key: 'payment_failed', color: colors.failed };
 
 /**
  * 0 pending, 1 approved, any other value payment failed. An entry without a status gets no label

@@ -1,0 +1,50 @@
+// The app's one way to draw an icon: a glyph of the standard icon font, named by the code point the
+// screens' design gives it. The font maps names to code points; this table goes the other way for
+// the code points the app draws, and its test checks each name against the font's own map.
+import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { StyleProp, TextStyle } from 'react-native';
+
+type GlyphName = keyof typeof MaterialIcons.glyphMap;
+
+export const ICON_DOLLAR = 0xe227;
+export const ICON_TWO_PEOPLE = 0xe7fb;
+export const ICON_WALLET = 0xe850;
+export const ICON_PERSON = 0xe7fd;
+export const ICON_COPY = 0xe14d;
+export const ICON_MAIL = 0xe158;
+export const ICON_ASSIGNMENT = 0xe85d;
+export const ICON_LOCK = 0xe897;
+export const ICON_DELETE = 0xe872;
+export const ICON_EXIT = 0xe879;
+
+export const GLYPH_NAMES = {
+  [ICON_DOLLAR]: 'attach-money',
+  [ICON_TWO_PEOPLE]: 'people',
+  [ICON_WALLET]: 'account-balance-wallet',
+  [ICON_PERSON]: 'person',
+  [ICON_COPY]: 'content-copy',
+  [ICON_MAIL]: 'mail',
+  [ICON_ASSIGNMENT]: 'assignment',
+  [ICON_LOCK]: 'lock',
+  [ICON_DELETE]: 'delete',
+  [ICON_EXIT]: 'exit-to-app',
+} as const satisfies Record<number, GlyphName>;
+
+export type IconCodePoint = keyof typeof GLYPH_NAMES;
+
+export function FontIcon({
+  codePoint,
+  size,
+  color,
+  style,
+  testID,
+}: {
+  codePoint: IconCodePoint;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return <MaterialIcons name={GLYPH_NAMES[codePoint]} size={size} color={color} style={style} testID={testID} />;
+}
