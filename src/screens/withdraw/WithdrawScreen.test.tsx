@@ -34,8 +34,7 @@ jest.mock('../../services/userStore/UserStore', () => ({
     },
   })),
 }));
-jest.mock('../../services/withdrawal/withdrawalRequest', () => ({
-  ...jest.requireActual('../../services/withdrawal/withdrawalRequest'),
+jest.mock('../../services/withdrawal/paymentId', () => ({
   paymentId: jest.fn(() => '0a1b2c3d-4e5f'),
 }));
 jest.mock('../../ui/toast', () => ({

@@ -5,7 +5,8 @@ import { translate } from '../../services/i18n';
 import type { UserRecord } from '../../services/userStore/UserRecord';
 import { UserStore } from '../../services/userStore/UserStore';
 import { WithdrawalService } from '../../services/withdrawal/WithdrawalService';
-import { historyEntryFor, isInProgressStatus, isSuccessStatus, paymentId, PAYPAL } from '../../services/withdrawal/withdrawalRequest';
+import { paymentId } from '../../services/withdrawal/paymentId';
+import { historyEntryFor, isInProgressStatus, isSuccessStatus, PAYPAL } from '../../services/withdrawal/withdrawalRequest';
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
 import { WHITE_ON_BLACK_TOAST, failureToast, SubmissionFailure } from './withdrawalFailure';
 

@@ -1,10 +1,4 @@
-import { randomUUID } from 'expo-crypto';
-import { historyEntryFor, isSuccessStatus, paymentId } from './withdrawalRequest';
-
-// The jest-expo stub of the native module returns nothing; stand in a real v4 generator.
-jest.mock('expo-crypto', () => ({
-  randomUUID: jest.fn(() => jest.requireActual<typeof import('crypto')>('crypto').randomUUID()),
-}));
+import { historyEntryFor, isSuccessStatus } from './withdrawalRequest';
 
 test.each<[unknown, boolean]>([
   ['Success', true],
@@ -31,19 +25,4 @@ test('the history entry holds the request in the stored key order, pending, date
   expect(entry.date).toBeInstanceOf(Date);
   expect((entry.date as Date).getTime()).toBeGreaterThanOrEqual(before);
   expect((entry.date as Date).getTime()).toBeLessThanOrEqual(Date.now());
-});
-
-describe('paymentId', () => {
-  it('is the first 13 characters of a UUID from expo-crypto', () => {
-    jest.mocked(randomUUID).mockReturnValueOnce('1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed');
-    expect(paymentId()).toBe('1b9d6bcd-bbfd');
-  });
-
-  it('is eight hex digits, a hyphen and four hex digits, new on every draw', () => {
-    jest.mocked(randomUUID).mockClear();
-    const ids = Array.from({ length: 1000 }, paymentId);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}$/);
-    expect(new Set(ids).size).toBe(1000);
-    expect(randomUUID).toHaveBeenCalledTimes(1000);
-  });
 });

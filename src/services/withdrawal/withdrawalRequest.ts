@@ -1,15 +1,9 @@
-// The parts of a withdrawal request that need no backend: the method, the payment id, the success
-// test of the answer and the history entry written after it.
-import { randomUUID } from 'expo-crypto';
+// The parts of a withdrawal request that need no backend: the method, the success test of the
+// answer and the history entry written after it.
 import type { HistoryEntry } from '../userStore/UserRecord';
 
 /** The only payout method. */
 export const PAYPAL = 'PayPal';
-
-/** The first 13 characters of a v4 UUID: eight hex digits, a hyphen, four hex digits (48 random bits). */
-export function paymentId(): string {
-  return randomUUID().slice(0, 13);
-}
 
 /** Only a text holding "Success" (case as written) counts as a paid request. */
 export function isSuccessStatus(status: unknown): boolean {
