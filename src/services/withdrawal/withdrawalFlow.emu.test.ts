@@ -14,10 +14,10 @@ import {
 import type { UserRecord } from '../userStore/UserRecord';
 import { UserStore } from '../userStore/UserStore';
 import { WithdrawalService } from './WithdrawalService';
+import { historyEntryFor, PAYPAL } from './withdrawalRequest';
 
 // The app's withdrawal steps against the real withdrawal function: the function debits, the
-// app's commit only confirms. What happens when the app never gets to its commit. (The entry is
-// written out here: the module that makes it loads expo-crypto, which needs the app's runtime.)
+// app's commit only confirms. What happens when the app never gets to its commit.
 
 let app: TestApp;
 let functions: Functions;
@@ -39,10 +39,10 @@ const entryUid = (entry: RestFields) => (entry.mapValue as { fields: RestFields 
 /** Sends the request as the withdraw tab does; commits only when asked to. */
 async function withdraw(money: number, amount: string, commit: boolean): Promise<string> {
   const payUid = randomUUID().slice(0, 13);
-  const status = await new WithdrawalService(uid, amount, 'PayPal', payUid, 'me@example.com', functions).send();
+  const status = await new WithdrawalService(uid, amount, PAYPAL, payUid, 'me@example.com', functions).send();
   expect(status).toBe('Success');
   if (commit) {
-    const record: UserRecord = { uid, money, invitesGain: 0, invitesNumber: 0, history: [{ uid: payUid, money: amount, method: 'PayPal', status: 0, date: new Date(), email: 'me@example.com' }] };
+    const record: UserRecord = { uid, money, invitesGain: 0, invitesNumber: 0, history: [historyEntryFor(payUid, amount, 'me@example.com')] };
     await new UserStore(uid, app.firestore).commitWithdrawal(record);
   }
   return payUid;
