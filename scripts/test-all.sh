@@ -18,6 +18,8 @@ step "type-check (functions)"
 npx --prefix functions tsc --noEmit -p functions
 step "lint"
 npx eslint --max-warnings 0 .
+step "native module: JVM tests and Kotlin compile check"
+bash scripts/check-native.sh
 step "unit and component tests"
 npx jest --selectProjects app
 
@@ -27,11 +29,12 @@ export APP_LINK_BASE="http://127.0.0.1:${E2E_WEB_PORT}/"
 step "tests against the local emulators"
 node scripts/emulators.mjs exec -- bash scripts/test-with-emulators.sh
 
-# Jest ("Tests: N passed"), node's runner ("# pass N") and Playwright ("N passed"). A failure has
-# already stopped the run above, so what remains is the total.
+# Jest ("Tests: N passed"), node's runner ("# pass N"), Playwright ("N passed") and the native
+# check ("N passed, N failed"). A failure has already stopped the run above, so what remains is the total.
 passed=$(sed -E 's/\x1b\[[0-9;]*m//g' "$log" | awk '
   /^Tests:/ { for (i = 1; i < NF; i++) if ($(i + 1) ~ /^passed/) n += $i }
   /^# pass / { n += $3 }
   /^ +[0-9]+ passed \(/ { n += $1 }
+  /^[0-9]+ passed, [0-9]+ failed$/ { n += $1 }
   END { print n + 0 }')
 printf '\n%s passed, 0 failed\n' "$passed"
