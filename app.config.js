@@ -62,6 +62,8 @@ module.exports = ({ config }) => {
           advertiserIDCollectionEnabled: false,
         },
       ],
+      // The survey-wall SDKs this build enables (see modules/quorvia-channels/plugin/providers.js).
+      './modules/quorvia-channels/app.plugin.js',
     ],
   };
 };

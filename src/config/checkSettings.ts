@@ -37,6 +37,13 @@ export interface Settings {
 
 export const DEMO_PROJECT_ID = 'demo-quorvia';
 
+/**
+ * The channel name the native AppZilo glue listens under (ChannelNames.APPZILO in
+ * modules/quorvia-channels), and so the default of `appziloChannelName` in every build. The
+ * Android project's generation refuses a setting that differs from it.
+ */
+export const APPZILO_CHANNEL_NAME = 'quorviaappziloofferwall';
+
 const hex = (n: number) => new RegExp(`^[0-9a-f]{${n}}$`);
 
 // The documented form of each provider credential and link setting.
@@ -70,7 +77,6 @@ function emulatorDefaults(raw: RawSettings): RawSettings {
     wannadsApiKey: repeat('0a1b2c3d4e', 22),
     wannadsApiSecret: '9f8e7d6c5b',
     appziloAppKey: repeat('Demo-AppZilo-Key-0123456789', 142),
-    appziloChannelName: 'quorviaappziloofferwall',
     dynamicLinkUriPrefix: `${functionsBase}/l`,
     storeDetailsUrl: 'https://play.google.com/store/apps/details',
     supportEmailAddress: 'support@quorvia.example',
@@ -111,8 +117,11 @@ export function checkSettings(raw: RawSettings): Settings {
     throw new Error(`Setting EXPO_PUBLIC_BACKEND must be "emulators" or "firebase", not "${backendText}"`);
   }
   const backend: Backend = backendText;
+  const defaults: RawSettings = { appziloChannelName: APPZILO_CHANNEL_NAME };
   const merged: RawSettings =
-    backend === 'emulators' ? { ...emulatorDefaults(raw), ...defined(raw) } : { ...defined(raw) };
+    backend === 'emulators'
+      ? { ...defaults, ...emulatorDefaults(raw), ...defined(raw) }
+      : { ...defaults, ...defined(raw) };
   const need = (name: string): string => {
     const v = merged[name];
     if (v === undefined || v === '') throw new Error(`Setting ${name} is required for this build`);

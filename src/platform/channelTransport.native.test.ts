@@ -29,6 +29,35 @@ test('a native rejection becomes a ChannelError with its code', async () => {
   });
 });
 
+test('a wall not in this build is logged once per channel and shows nothing', async () => {
+  const { createMethodChannel, module } = load({ withNativeModule: true });
+  const { runDetached } = require('../lib/reportError');
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  module.invoke.mockImplementation(async (channel: string) => {
+    throw Object.assign(new Error(`${channel} is not in this build`), { code: 'not_in_build' });
+  });
+  try {
+    const wannads = createMethodChannel('wannads');
+    await expect(wannads.invokeMethod('init', { api_key: 'k' })).resolves.toBeNull();
+    await expect(createMethodChannel('wannads').invokeMethod('showSurveyWall')).resolves.toBeNull();
+    runDetached(wannads.invokeMethod('showSurveyWall'));
+    await expect(createMethodChannel('quorviaappziloofferwall').invokeMethod('show')).resolves.toBeNull();
+    await settle();
+    expect(log.mock.calls).toEqual([
+      ['Channel wannads: wannads is not in this build; its calls do nothing in this build'],
+      ['Channel quorviaappziloofferwall: quorviaappziloofferwall is not in this build; its calls do nothing in this build'],
+    ]);
+    expect(error).not.toHaveBeenCalled();
+    // Every other refusal still reaches the caller.
+    module.invoke.mockRejectedValueOnce(Object.assign(new Error('no activity'), { code: 'no_activity' }));
+    await expect(wannads.invokeMethod('showSurveyWall')).rejects.toMatchObject({ code: 'no_activity' });
+  } finally {
+    log.mockRestore();
+    error.mockRestore();
+  }
+});
+
 describe('incoming calls are answered by id', () => {
   test.each<[string, () => Promise<unknown>, object]>([
     ['a result', async () => undefined, { ok: true, result: null }],

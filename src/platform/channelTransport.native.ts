@@ -11,6 +11,8 @@ import {
 
 const MODULE_NAME = 'QuorviaChannels';
 const CALL_EVENT = 'QuorviaChannelCall';
+/** The module's refusal for a provider whose SDK this build was made without. */
+export const NOT_IN_BUILD = 'not_in_build';
 
 type Answer = { ok: true; result: unknown } | { ok: false; code: string; message: string };
 
@@ -31,6 +33,8 @@ interface ChannelsModule {
 // One handler per channel name, whichever channel object installed it.
 const handlers = new Map<string, MethodCallHandler>();
 let subscription: EmitterSubscription | null = null;
+// Channels already reported as not in this build.
+const absentChannels = new Set<string>();
 
 // Looked up at use, never at import: a build without the module must still start.
 function channelsModule(): ChannelsModule | null {
@@ -72,7 +76,15 @@ export function createMethodChannel(name: string): MethodChannel {
       try {
         return await module.invoke(name, method, args ?? null);
       } catch (error) {
-        throw toChannelError(error);
+        const channelError = toChannelError(error);
+        if (channelError.code !== NOT_IN_BUILD) throw channelError;
+        // A wall left out of this build is how the build was made, not a failure: one line in the
+        // debug log per channel, and the call completes with no result (no caller reads one).
+        if (!absentChannels.has(name)) {
+          absentChannels.add(name);
+          console.log(`Channel ${name}: ${channelError.message}; its calls do nothing in this build`);
+        }
+        return null;
       }
     },
     setMethodCallHandler(handler) {

@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { APPZILO_CHANNEL_NAME, checkSettings, type RawSettings } from './checkSettings';
+
+const hex = (n: number) => 'a'.repeat(n);
+
+// Every value a build for the real backend must set, except the AppZilo channel name.
+const firebaseBuild: RawSettings = {
+  backend: 'firebase',
+  firebaseApiKey: 'key',
+  firebaseAuthDomain: 'quorvia.firebaseapp.com',
+  firebaseProjectId: 'quorvia-prod',
+  firebaseAppId: '1:1:android:1',
+  firebaseMessagingSenderId: '1',
+  firebaseStorageBucket: 'quorvia-prod.appspot.com',
+  tapResearchApiToken: hex(32),
+  tapResearchPlacementId: hex(32),
+  theoremReachApiToken: hex(28),
+  wannadsApiKey: hex(22),
+  wannadsApiSecret: hex(10),
+  appziloAppKey: 'A'.repeat(142),
+  dynamicLinkUriPrefix: 'https://quorvia.example/l',
+  storeDetailsUrl: 'https://play.google.com/store/apps/details',
+  supportEmailAddress: 'support@quorvia.example',
+  termsOfServiceUrl: 'https://quorvia.example/terms-of-services',
+  privacyPolicyUrl: 'https://quorvia.example/privacy-policy',
+  googleWebClientId: 'client.apps.googleusercontent.com',
+};
+
+describe('the AppZilo channel name', () => {
+  test('is the one the native glue listens under', () => {
+    const kotlin = fs.readFileSync(
+      path.join(__dirname, '../../modules/quorvia-channels/android/src/main/java/com/halvern/quorvia/channels/core/ChannelNames.kt'),
+      'utf8',
+    );
+    expect(kotlin).toContain(`const val APPZILO = "${APPZILO_CHANNEL_NAME}"`);
+  });
+
+  test.each([
+    ['a local build', {}],
+    ['a build for the real backend', firebaseBuild],
+  ])('defaults to it in %s', (_build, raw) => {
+    expect(checkSettings(raw).appziloChannelName).toBe(APPZILO_CHANNEL_NAME);
+  });
+
+  test('a set value must still have the documented form', () => {
+    expect(checkSettings({ ...firebaseBuild, appziloChannelName: APPZILO_CHANNEL_NAME }).appziloChannelName).toBe(
+      APPZILO_CHANNEL_NAME,
+    );
+    expect(() => checkSettings({ ...firebaseBuild, appziloChannelName: 'AppZilo' })).toThrow('appziloChannelName');
+  });
+});
