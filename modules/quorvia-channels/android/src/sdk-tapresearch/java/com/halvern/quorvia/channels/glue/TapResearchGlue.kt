@@ -92,6 +92,7 @@ class TapResearchGlue(private val host: GlueHost) : ChannelGlue {
         result.reject(ChannelErrors.NO_ACTIVITY, "No activity to show the survey wall over")
         return@runForCall
       }
+      // Taken at once, so that a second tap while the wall opens cannot open it twice.
       preparedPlacement = null
       TapResearch.showContentForPlacement(
         placement,
@@ -106,7 +107,11 @@ class TapResearchGlue(private val host: GlueHost) : ChannelGlue {
           }
         },
         null,
-        errorCallback { result.reject(ChannelErrors.SDK_REFUSED, it) },
+        errorCallback {
+          // The wall did not open, so the placement is still unused: a later tap may try again.
+          if (preparedPlacement == null) preparedPlacement = placement
+          result.reject(ChannelErrors.SDK_REFUSED, it)
+        },
       )
     }
   }
