@@ -1,7 +1,8 @@
 // The app's two yes/no dialogs. A class method cannot draw, so each call hands its dialog to the
 // one DialogHost mounted at the root of the app, which shows the dialogs one at a time.
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PressableSurface } from '../../ui/PressableSurface';
 import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 
@@ -102,9 +103,9 @@ function AlertDialog({ request, onClose }: { request: DialogRequest; onClose: (a
 
 function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable role="button" onPress={onPress} style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}>
+    <PressableSurface role="button" onPress={onPress} pressedColor={colors.dialogButtonPressed} style={styles.button}>
       <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </PressableSurface>
   );
 }
 
@@ -116,7 +117,6 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0, paddingHorizontal: 24 },
   bodyText: { fontSize: 16, color: colors.dialogBody, lineHeight: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, marginTop: 16 },
-  button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4, marginLeft: 8, alignItems: 'center' },
-  buttonPressed: { backgroundColor: colors.dialogButtonPressed },
+  button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4, marginLeft: 8, alignItems: 'center', overflow: 'hidden' },
   buttonText: { fontSize: 14, fontWeight: '500', color: colors.primary },
 });

@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadingView } from '../../ui/LoadingView';
+import { PressableSurface } from '../../ui/PressableSurface';
 import { runDetached } from '../../lib/reportError';
 import { colors } from '../../ui/theme';
 import { AppziloBridge } from '../../bridges/AppziloBridge';
@@ -106,21 +107,17 @@ function ListEntry({ item }: { item: ListItem }) {
       return (
         // Always enabled: no availability signal of a provider changes a tile. A tap makes its one
         // call and nothing else; its outcome is not waited for.
-        <Pressable
+        <PressableSurface
           accessibilityRole="button"
           accessibilityLabel={text}
           onPress={() => runDetached(item.open())}
-          android_ripple={{ color: colors.primaryPressed }}
-          style={({ pressed }) => [
-            styles.tile,
-            { borderRadius: w(15), paddingHorizontal: w(10), paddingVertical: h(10) },
-            pressed && Platform.OS !== 'android' && styles.tilePressed,
-          ]}
+          pressedColor={colors.primaryPressed}
+          style={[styles.tile, { borderRadius: w(15), paddingHorizontal: w(10), paddingVertical: h(10) }]}
         >
           <Image source={item.image} style={{ width: w(60), height: h(60) }} resizeMode="contain" />
           <View style={{ width: w(40) }} />
           <Text style={[styles.tileText, { fontSize: w(20) }]}>{text}</Text>
-        </Pressable>
+        </PressableSurface>
       );
     }
   }
@@ -133,7 +130,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   header: { color: colors.secondaryText, textAlign: 'center' },
   tile: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, overflow: 'hidden' },
-  // The splash colour as the pressed look where the platform has no ripple (the web).
-  tilePressed: { backgroundColor: colors.primaryPressed },
   tileText: { color: colors.white },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingView } from '../../ui/LoadingView';
+import { PressableSurface } from '../../ui/PressableSurface';
+import { StatusBarBand } from '../../ui/StatusBarBand';
 import { runDetached } from '../../lib/reportError';
 import { showToast } from '../../ui/toast';
 import { colors } from '../../ui/theme';
@@ -30,7 +31,6 @@ function copyInvitationLink(invitationLink: string): void {
 /** The second tab: balance and invitation figures, and the user's link to copy or share. */
 export function InviteScreen({ invitationLink }: { invitationLink: string }) {
   const record = useUserRecord();
-  const insets = useSafeAreaInsets();
   if (record === undefined) return <LoadingView />;
 
   const w = ScreenScale.scaleWidth;
@@ -38,8 +38,7 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
   const figure = { fontSize: w(20) };
   return (
     <View style={styles.page} testID="invite-screen">
-      {/* The band reaches under the status bar; its texts stay below it. */}
-      <View testID="invite-band" style={[styles.band, { paddingTop: insets.top + h(10), paddingBottom: h(10), paddingHorizontal: w(20) }]}>
+      <StatusBarBand testID="invite-band" paddingVertical={h(10)} paddingHorizontal={w(20)}>
         <Text style={[styles.bandText, styles.balance, { fontSize: w(35) }]} testID="invite-balance">
           {displayAmount(record.money)}
         </Text>
@@ -58,7 +57,7 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
             {String(record.invitesNumber ?? 0)}
           </Text>
         </View>
-      </View>
+      </StatusBarBand>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingHorizontal: w(20), paddingVertical: h(20), rowGap: h(25) }]}
@@ -83,17 +82,14 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
             <FontIcon codePoint={ICON_COPY} size={w(30)} color={colors.text} />
           </Pressable>
         </View>
-        <Pressable
+        <PressableSurface
           accessibilityRole="button"
           onPress={() => shareInvitation(invitationLink)}
-          style={({ pressed }) => [
-            styles.shareButton,
-            { borderRadius: w(30), marginHorizontal: w(80), paddingVertical: h(15) },
-            pressed && styles.shareButtonPressed,
-          ]}
+          pressedColor={colors.primaryPressed}
+          style={[styles.shareButton, { borderRadius: w(30), marginHorizontal: w(80), paddingVertical: h(15) }]}
         >
           <Text style={[styles.shareText, { fontSize: w(20) }]}>{translate('share')}</Text>
-        </Pressable>
+        </PressableSurface>
       </ScrollView>
     </View>
   );
@@ -101,7 +97,6 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  band: { backgroundColor: colors.band },
   bandText: { color: colors.white },
   balance: { textAlign: 'center' },
   bandRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
@@ -113,7 +108,6 @@ const styles = StyleSheet.create({
   text: { color: colors.text, textAlign: 'center' },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   linkBox: { backgroundColor: colors.linkBox },
-  shareButton: { backgroundColor: colors.primary, alignItems: 'center' },
-  shareButtonPressed: { backgroundColor: colors.primaryPressed },
+  shareButton: { backgroundColor: colors.primary, alignItems: 'center', overflow: 'hidden' },
   shareText: { color: colors.white },
 });

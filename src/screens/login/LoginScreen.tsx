@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Linking, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Linking, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { LoadingView } from '../../ui/LoadingView';
 import { runDetached } from '../../lib/reportError';
+import { PressableSurface } from '../../ui/PressableSurface';
 import { colors } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { settings } from '../../config/settings';
@@ -143,12 +144,12 @@ function SignInButton({ testID, label, icon, fill, splash, labelColour, onPress 
   const radius = ScreenScale.scaleWidth(30);
   return (
     <View style={{ borderRadius: radius, overflow: 'hidden' }}>
-      <Pressable
+      <PressableSurface
         testID={testID}
         role="button"
         aria-label={label}
         onPress={onPress}
-        android_ripple={{ color: splash }}
+        pressedColor={splash}
         style={{
           backgroundColor: fill,
           borderRadius: radius,
@@ -168,7 +169,7 @@ function SignInButton({ testID, label, icon, fill, splash, labelColour, onPress 
         />
         <View style={{ width: ScreenScale.scaleWidth(10) }} />
         <Text style={{ color: labelColour, fontSize: ScreenScale.scaleWidth(15) }}>{label}</Text>
-      </Pressable>
+      </PressableSurface>
     </View>
   );
 }

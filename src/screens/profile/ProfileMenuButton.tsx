@@ -1,6 +1,7 @@
 import React from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { FontIcon } from '../../ui/icons';
+import { PressableSurface } from '../../ui/PressableSurface';
 import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
@@ -11,11 +12,12 @@ export function ProfileMenuButton({ item, onPress }: { item: ProfileMenuItem; on
   const label = translate(item.key);
   const mirror = item.mirrored === true && I18nManager.isRTL;
   return (
-    <Pressable
+    <PressableSurface
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      pressedColor={colors.flatPressed}
+      style={styles.button}
       testID={`profile-item-${item.key}`}
     >
       <View style={styles.row}>
@@ -29,14 +31,12 @@ export function ProfileMenuButton({ item, onPress }: { item: ProfileMenuItem; on
         <View style={{ width: ScreenScale.scaleWidth(15) }} />
         <Text style={[styles.label, { fontSize: ScreenScale.scaleWidth(24) }]}>{label}</Text>
       </View>
-    </Pressable>
+    </PressableSurface>
   );
 }
 
 const styles = StyleSheet.create({
   button: { backgroundColor: 'transparent', paddingHorizontal: 16, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
-  // The only feedback a flat button gives: a faint shade while held.
-  pressed: { backgroundColor: colors.flatPressed },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { color: colors.text },
   mirrored: { transform: [{ scaleX: -1 }] },

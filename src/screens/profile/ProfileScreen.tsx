@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoadingView } from '../../ui/LoadingView';
+import { StatusBarBand } from '../../ui/StatusBarBand';
 import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
@@ -16,19 +16,16 @@ import { ProfileMenuButton } from './ProfileMenuButton';
 export function ProfileScreen() {
   const record = useUserRecord();
   const navigation = useNavigation<HomeNavigation>();
-  const insets = useSafeAreaInsets();
   if (!record) return <LoadingView />;
 
   const nameSize = ScreenScale.scaleWidth(26);
-  const bandPadding = ScreenScale.scaleHeight(10);
   return (
     <View style={styles.page} testID="profile-screen">
-      {/* The band runs under the status bar; its text starts below it. */}
-      <View style={[styles.band, { paddingTop: insets.top + bandPadding, paddingBottom: bandPadding }]}>
+      <StatusBarBand paddingVertical={ScreenScale.scaleHeight(10)} style={styles.band}>
         <Text accessibilityRole="header" style={[styles.title, { fontSize: ScreenScale.scaleWidth(35) }]}>
           {translate('profile')}
         </Text>
-      </View>
+      </StatusBarBand>
       <ScrollView contentContainerStyle={styles.content}>
         {/* Without a name the line stays, empty, so the menu does not move up. */}
         <Text
@@ -55,7 +52,7 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  band: { alignSelf: 'stretch', backgroundColor: colors.band, alignItems: 'center' },
+  band: { alignItems: 'center' },
   title: { color: colors.white, textAlign: 'center' },
   content: { alignItems: 'center', paddingVertical: 16 },
   name: { color: colors.text, textAlign: 'center' },

@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LoadingView } from '../../ui/LoadingView';
+import { PressableSurface } from '../../ui/PressableSurface';
+import { StatusBarBand } from '../../ui/StatusBarBand';
 import { runDetached } from '../../lib/reportError';
 import { colors } from '../../ui/theme';
 import { displayAmount } from '../../lib/formats';
@@ -16,7 +17,6 @@ const paypalPicture = require('../../../assets/paypal.png');
 /** The withdraw tab: the balance, the PayPal address and the button that withdraws it all. */
 export function WithdrawScreen() {
   const record = useUserRecord();
-  const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   // The last text typed. The field itself is uncontrolled, so it starts empty whenever the form
   // comes back after the loading view, while this keeps the address.
@@ -55,15 +55,11 @@ export function WithdrawScreen() {
   const h = ScreenScale.scaleHeight;
   return (
     <View style={styles.page} testID="withdraw-screen">
-      {/* The band reaches under the status bar; its text stays below it. */}
-      <View
-        style={[styles.band, { paddingHorizontal: w(20), paddingTop: insets.top + h(10), paddingBottom: h(10) }]}
-        testID="withdraw-band"
-      >
+      <StatusBarBand testID="withdraw-band" paddingVertical={h(10)} paddingHorizontal={w(20)}>
         <Text style={[styles.balance, { fontSize: w(35) }]} testID="withdraw-balance">
           {displayAmount(record.money)}
         </Text>
-      </View>
+      </StatusBarBand>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={paypalPicture} style={{ width: w(250), height: h(250) }} resizeMode="contain" testID="withdraw-picture" />
         <View style={[styles.form, { marginHorizontal: w(20) }]}>
@@ -88,18 +84,14 @@ export function WithdrawScreen() {
             </Text>
           ) : null}
           <View style={{ height: h(15) }} />
-          <Pressable
+          <PressableSurface
             role="button"
             onPress={confirm}
-            android_ripple={{ color: colors.primaryPressed }}
-            style={({ pressed }) => [
-              styles.button,
-              { width: w(250), height: h(50), borderRadius: w(15) },
-              pressed && { backgroundColor: colors.primaryPressed },
-            ]}
+            pressedColor={colors.primaryPressed}
+            style={[styles.button, { width: w(250), height: h(50), borderRadius: w(15) }]}
           >
             <Text style={[styles.buttonLabel, { fontSize: w(18) }]}>{translate('confirm')}</Text>
-          </Pressable>
+          </PressableSurface>
           <View style={{ height: h(25) }} />
           <Text style={[styles.value, { fontSize: w(16) }]}>{translate('withdraw_page.value')}</Text>
         </View>
@@ -110,7 +102,6 @@ export function WithdrawScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  band: { alignSelf: 'stretch', backgroundColor: colors.band },
   balance: { color: colors.white, textAlign: 'center' },
   content: { alignItems: 'center' },
   form: { alignSelf: 'stretch', alignItems: 'center' },
