@@ -20,9 +20,6 @@ function notInitialised(): never {
 }
 
 export const ScreenScale = {
-  designWidth: DESIGN_WIDTH,
-  designHeight: DESIGN_HEIGHT,
-
   /** Records the screen's size and density; the caller passes what useWindowDimensions() gave it. */
   init(metrics: ScreenMetrics): void {
     screenWidth = metrics.width;
