@@ -94,7 +94,8 @@ function port(value: string | undefined, fallback: number, name: string): number
   return n;
 }
 
-function checkHttps(name: string, value: string, pathEnd?: string) {
+/** An absolute address (any scheme), and, when `pathEnd` is given, one whose path ends in it. */
+function checkAddress(name: string, value: string, pathEnd?: string) {
   let url: URL;
   try {
     url = new URL(value);
@@ -164,10 +165,10 @@ export function checkSettings(raw: RawSettings): Settings {
   if (backend === 'firebase' && settings.firebase.projectId.startsWith('demo-')) {
     throw new Error('Setting EXPO_PUBLIC_FIREBASE_PROJECT_ID names a demo project; a Firebase build needs a real one');
   }
-  checkHttps('dynamicLinkUriPrefix', settings.dynamicLinkUriPrefix);
-  checkHttps('storeDetailsUrl', settings.storeDetailsUrl, '/store/apps/details');
-  checkHttps('termsOfServiceUrl', settings.termsOfServiceUrl, 'terms-of-services');
-  checkHttps('privacyPolicyUrl', settings.privacyPolicyUrl, 'privacy-policy');
+  checkAddress('dynamicLinkUriPrefix', settings.dynamicLinkUriPrefix);
+  checkAddress('storeDetailsUrl', settings.storeDetailsUrl, '/store/apps/details');
+  checkAddress('termsOfServiceUrl', settings.termsOfServiceUrl, 'terms-of-services');
+  checkAddress('privacyPolicyUrl', settings.privacyPolicyUrl, 'privacy-policy');
   return settings;
 }
 
