@@ -45,7 +45,7 @@ export function RootApp() {
 }
 
 function SignedInState() {
-  // A new service for each build of the page, as everywhere else; it holds no state.
+  // One service for as long as the signed-in part is mounted; it holds no state of its own.
   const [authService] = useState(() => new AuthService());
   return (
     <UserProvider authService={authService}>

@@ -76,8 +76,9 @@ class Scanner {
   }
 
   /**
-   * One domain label. Returns whether its last unit is a digit, or null to reject.
-   * An all-digit last label would make the domain look like an IPv4 address.
+   * One domain label. Returns whether its last unit is a digit, or null to reject. The caller
+   * refuses a domain whose last label ends in a digit ("example.co1" as well as "example.2"),
+   * which also keeps an IPv4-like host out.
    */
   readLabel(): { endsWithDigit: boolean } | null {
     const start = this.pos;
