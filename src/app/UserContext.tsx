@@ -1,15 +1,16 @@
 import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { reportUncaughtError } from '../lib/reportError';
 import type { AppUser, AuthService } from '../services/auth/AuthService';
 
 const UserContext = createContext<AppUser | null>(null);
 
 /**
  * Holds the latest value of the user stream for the subtree, starting with none. An error event
- * keeps the last value.
+ * keeps the last value and goes to the log of uncaught errors, as the record stream's do.
  */
 export function UserProvider({ authService, children }: { authService: AuthService; children: ReactNode }) {
   const [user, setUser] = useState<AppUser | null>(null);
-  useEffect(() => authService.user(setUser, () => {}), [authService]);
+  useEffect(() => authService.user(setUser, reportUncaughtError), [authService]);
   return <UserContext.Provider value={user}>{children}</UserContext.Provider>;
 }
 
