@@ -4,8 +4,8 @@ import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import type { HistoryEntry } from '../../services/userStore/UserRecord';
-import { entryDate, formatHistoryDate } from './historyDate';
-import { statusLabel } from './historyStatus';
+import { formatHistoryDate } from './historyDate';
+import { shownHistoryEntry, type ShownHistoryEntry } from './historyEntry';
 
 const paypalPicture = require('../../../assets/paypal.png');
 
@@ -18,22 +18,16 @@ export function WithdrawHistoryScreen({ history }: { history: readonly HistoryEn
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.list} testID="withdraw-history-screen">
       {history.map((entry, index) => (
-        <HistoryCard key={index} entry={entry} />
+        <HistoryCard key={index} entry={shownHistoryEntry(entry)} />
       ))}
     </ScrollView>
   );
 }
 
-function HistoryCard({ entry: stored }: { entry: HistoryEntry }) {
+function HistoryCard({ entry }: { entry: ShownHistoryEntry }) {
   const w = ScreenScale.scaleWidth;
   const h = ScreenScale.scaleHeight;
-  // The array is the backend's too: an element need not even be a map.
-  const entry: Partial<Record<string, unknown>> = typeof stored === 'object' && stored !== null ? stored : {};
-  const money = typeof entry.money === 'string' || typeof entry.money === 'number' ? String(entry.money) : undefined;
-  const label = statusLabel(entry.status);
-  const email = typeof entry.email === 'string' ? entry.email : undefined;
-  const date = entryDate(entry.date);
-
+  const { money, status, email, date } = entry;
   return (
     <View style={styles.card} testID="history-card">
       <Image source={paypalPicture} style={{ width: w(90), height: h(90) }} resizeMode="contain" />
@@ -41,10 +35,8 @@ function HistoryCard({ entry: stored }: { entry: HistoryEntry }) {
       <View style={styles.column}>
         <View style={styles.amountRow}>
           {money !== undefined ? <Text style={[styles.amount, { fontSize: w(18) }]}>{'US$' + money}</Text> : null}
-          {money !== undefined && label !== undefined ? <View style={{ width: w(25) }} /> : null}
-          {label !== undefined ? (
-            <Text style={{ fontSize: w(18), color: label.color }}>{translate(label.key)}</Text>
-          ) : null}
+          {money !== undefined && status !== undefined ? <View style={{ width: w(25) }} /> : null}
+          {status !== undefined ? <Text style={{ fontSize: w(18), color: status.color }}>{translate(status.key)}</Text> : null}
         </View>
         {email !== undefined ? <Text style={[styles.email, { fontSize: w(16) }]}>{email}</Text> : null}
         {date !== undefined ? <Text style={[styles.date, { fontSize: w(14) }]}>{formatHistoryDate(date)}</Text> : null}
