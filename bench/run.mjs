@@ -1,64 +1,141 @@
 #!/usr/bin/env node
-// Benchmarks of the app's hot pure code. Prints medians over several runs and the ratio to a
-// baseline measured in the same run; asserts nothing.   node bench/run.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// The app's performance beside baselines that do the same job, measured side by side in one run:
+//   cold start to the sign-in buttons painted, CPU x1 and x4   vs the floor app and the blank app
+//   JavaScript and total bytes sent                            vs the floor app
+//   REST write of `money` until the new balance is painted     vs the raw SDK page
+//   heap kept over record updates and tab switches             vs the raw SDK page
+// Medians with min..max over repeated runs, in rotating order. Measures and prints; asserts nothing.
+//
+//   npm run bench                  (builds the four web exports, starts the emulators around it)
+//   npm run bench -- startup       only the cold start and transfer figures; "live" only the rest
+// Settings: BENCH_PORT (8600: pages are served on the next four ports), BENCH_RUNS (9 cold starts
+// per site and CPU), BENCH_WRITES (40), BENCH_HEAP_STEPS (200 per window), BENCH_HEAP_WINDOWS (3),
+// BENCH_REUSE_BUILDS=1 serves the exports of the previous run instead of building again.
+import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { exportWeb, jsSizes, repoRoot } from './support/build.mjs';
+import { launchBrowser } from './support/browser.mjs';
+import { serve } from './support/serve.mjs';
+import { printTable, rotated } from './support/stats.mjs';
+import { coldStart } from './startup.mjs';
+import { heapGrowth, openApp, openRawSdk, writeUntilPainted } from './live.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-'));
-const sources = ['src/validation/isValidEmailAddress.ts', 'src/services/screensize.ts', 'src/services/userStore/recordFromSnapshot.ts'];
-execFileSync(
-  path.join(root, 'node_modules/.bin/tsc'),
-  ['--ignoreConfig', '--outDir', out, '--rootDir', root, '--module', 'commonjs', '--target', 'es2022', '--skipLibCheck', '--types', 'node', ...sources.map((s) => path.join(root, s))],
-  { stdio: 'inherit' },
-);
-const load = createRequire(import.meta.url);
-const { isValidEmailAddress } = load(path.join(out, 'src/validation/isValidEmailAddress.js'));
-const { ScreenScale } = load(path.join(out, 'src/services/screensize.js'));
-const { recordFromSnapshot } = load(path.join(out, 'src/services/userStore/recordFromSnapshot.js'));
-rmSync(out, { recursive: true, force: true });
+const number = (name, fallback) => Number(process.env[name] || fallback);
+const PORT = number('BENCH_PORT', 8600);
+const RUNS = number('BENCH_RUNS', 9);
+const WRITES = number('BENCH_WRITES', 40);
+const HEAP_STEPS = number('BENCH_HEAP_STEPS', 200);
+const HEAP_WINDOWS = number('BENCH_HEAP_WINDOWS', 3);
+const parts = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'live'];
 
-const RUNS = 7;
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-/** Nanoseconds per call of fn(i), median of RUNS runs of n calls. */
-function measure(n, fn) {
-  let sink = 0;
-  const times = [];
-  for (let run = 0; run < RUNS; run++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < n; i++) sink += fn(i) ? 1 : 0;
-    times.push(Number(process.hrtime.bigint() - start) / n);
-  }
-  if (sink === -1) console.log(sink);
-  return median(times);
-}
-function report(name, ns, baselineName, baselineNs) {
-  console.log(`${name.padEnd(44)} ${ns.toFixed(1).padStart(9)} ns/call   ${(ns / baselineNs).toFixed(2)}x ${baselineName}`);
+if (parts.includes('live') && !process.env.FIRESTORE_EMULATOR_HOST) {
+  console.error('The live figures need the emulators: npm run bench');
+  process.exit(1);
 }
 
-const addresses = [
-  'ann@example.com', 'first.last+tag@mail.sub.example.co.uk', '"quoted name"@example.org', 'josé@exemplo.com.br',
-  'user@[10.20.30.40]', 'user@[IPv6:2001:db8::1]', 'no-at-sign.example.com', 'trailing.dot@example.com.',
-  `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(57)}.com`,
+const out = path.join(os.tmpdir(), 'quorvia-bench');
+const projects = [
+  { name: 'app', dir: repoRoot, selectors: ['[data-testid="google-sign-in"]', '[data-testid="facebook-sign-in"]'] },
+  { name: 'floor', dir: path.join(repoRoot, 'bench/apps/floor'), selectors: ['[data-testid="bench-painted"]'] },
+  { name: 'blank', dir: path.join(repoRoot, 'bench/apps/blank'), selectors: ['[data-testid="bench-painted"]'] },
+  { name: 'raw-sdk', dir: path.join(repoRoot, 'bench/apps/raw-sdk'), selectors: ['[data-testid="raw-balance"]'] },
 ];
-const simpleRegex = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-const emailBase = measure(200_000, (i) => simpleRegex.test(addresses[i % addresses.length]));
-report('e-mail check, mixed addresses', measure(200_000, (i) => isValidEmailAddress(addresses[i % addresses.length])), 'a one-line regex', emailBase);
 
-ScreenScale.init({ width: 411.43, height: 683.43, scale: 2.625 });
-const k = 2.625 * (411.43 / 1080);
-const scaleBase = measure(5_000_000, (i) => i * k > 0);
-report('ScreenScale.scaleWidth', measure(5_000_000, (i) => ScreenScale.scaleWidth(i) > 0), 'a bare multiplication', scaleBase);
+const sites = {};
+const servers = [];
+const browser = await launchBrowser();
+try {
+  for (const [i, project] of projects.entries()) {
+    const dir = path.join(out, project.name);
+    if (!(process.env.BENCH_REUSE_BUILDS && existsSync(path.join(dir, 'index.html')))) {
+      process.stderr.write(`building ${project.name}\n`);
+      await exportWeb(project.dir, dir, (text) => process.stderr.write(text));
+    }
+    const server = await serve(dir, PORT + 1 + i);
+    servers.push(server);
+    sites[project.name] = { ...project, dir, origin: server.origin };
+  }
+  if (parts.includes('startup')) await startupFigures();
+  if (parts.includes('live')) await liveFigures();
+} finally {
+  await browser.close();
+  for (const server of servers) server.stop();
+}
 
-const history = Array.from({ length: 200 }, (_, i) => ({ uid: `abcdef12-${String(i).padStart(4, '0')}`, money: '3.0', method: 'PayPal', status: i % 3, date: new Date(0), email: 'ann@example.com' }));
-const data = { name: 'Ann', money: 12.5, email: 'ann@example.com', reference: null, history, invitesGain: 0.5, invitesNumber: 3 };
-const snapshot = { data: () => data };
-const cloneBase = measure(20_000, () => ({ ...data, history: data.history.slice() }) !== null);
-report('recordFromSnapshot, 200 history entries', measure(20_000, () => recordFromSnapshot('u1', snapshot) !== null), 'a shallow copy of the data', cloneBase);
+async function startupFigures() {
+  const startSites = [sites.app, sites.floor, sites.blank];
+  // One untimed load of each, so that the server's files are read from memory in every timed one.
+  for (const site of startSites) await coldStart(browser, site, 1);
+  const results = {};
+  for (const slowdown of [1, 4]) {
+    for (let run = 0; run < RUNS; run++) {
+      for (const site of rotated(startSites, run)) {
+        const result = await coldStart(browser, site, slowdown);
+        for (const [figure, value] of Object.entries(result)) ((results[`${site.name} ${figure} x${slowdown}`] ??= [])).push(value);
+      }
+      process.stderr.write(`cold start x${slowdown}: run ${run + 1} of ${RUNS}\r`);
+    }
+    process.stderr.write('\n');
+  }
+  const of = (site, figure, slowdown = 1) => results[`${site} ${figure} x${slowdown}`];
+  const rows = [];
+  for (const slowdown of [1, 4]) {
+    const figure = `cold start to the sign-in buttons painted, CPU x${slowdown}`;
+    rows.push({ figure, unit: 'ms', values: of('app', 'paintMs', slowdown), baseline: 'floor app', baselineValues: of('floor', 'paintMs', slowdown) });
+    rows.push({ figure: '  the same', unit: 'ms', values: of('app', 'paintMs', slowdown), baseline: 'blank app', baselineValues: of('blank', 'paintMs', slowdown) });
+    rows.push({ figure: '  floor app', unit: 'ms', values: of('floor', 'paintMs', slowdown), baseline: 'blank app', baselineValues: of('blank', 'paintMs', slowdown) });
+  }
+  rows.push({ figure: 'JS loaded before the sign-in buttons are painted, gzip', unit: 'KiB', values: of('app', 'jsBeforePaintGzip'), baseline: 'floor app', baselineValues: of('floor', 'jsBeforePaintGzip') });
+  rows.push({ figure: 'JS of the whole web build, gzip', unit: 'KiB', values: [jsSizes(sites.app.dir).gzip], baseline: 'floor app', baselineValues: [jsSizes(sites.floor.dir).gzip] });
+  rows.push({ figure: 'JS of the whole web build, uncompressed', unit: 'KiB', values: [jsSizes(sites.app.dir).raw], baseline: 'floor app', baselineValues: [jsSizes(sites.floor.dir).raw] });
+  rows.push({ figure: 'bytes sent until the login page is loaded', unit: 'KiB', values: of('app', 'transferred'), baseline: 'floor app', baselineValues: of('floor', 'transferred') });
+  printTable(`Start-up (${RUNS} cold loads per site and CPU, 412x915, headless Chromium)`, rows);
+}
+
+async function liveFigures() {
+  const app = await openApp(browser, sites.app.origin);
+  const raw = await openRawSdk(browser, sites['raw-sdk'].origin);
+  const sessions = [app, raw];
+  const update = (session) => writeUntilPainted(session);
+  const switchTab = (session) => session.switchTab();
+  try {
+    // Warm-up: both pages' code paths compiled and their caches filled before anything is kept.
+    for (const session of sessions) {
+      for (let i = 0; i < 40; i++) await switchTab(session);
+      await session.showBalance();
+      for (let i = 0; i < 50; i++) await update(session);
+    }
+    const painted = { app: [], raw: [], rawCallback: [] };
+    for (let i = 0; i < WRITES; i++) {
+      for (const session of rotated(sessions, i)) {
+        const timing = await update(session);
+        if (session === app) {
+          painted.app.push(timing.painted);
+        } else {
+          painted.raw.push(timing.painted);
+          painted.rawCallback.push(timing.callback);
+        }
+      }
+    }
+    const heap = { appUpdates: [], rawUpdates: [], appTabs: [], rawTabs: [] };
+    for (let w = 0; w < HEAP_WINDOWS; w++) {
+      for (const session of rotated(sessions, w)) {
+        const key = session === app ? 'app' : 'raw';
+        heap[`${key}Updates`].push(await heapGrowth(session, HEAP_STEPS, update));
+        heap[`${key}Tabs`].push(await heapGrowth(session, HEAP_STEPS, switchTab));
+        await session.showBalance();
+      }
+      process.stderr.write(`heap: window ${w + 1} of ${HEAP_WINDOWS}\r`);
+    }
+    process.stderr.write('\n');
+    printTable(`Live updates (${WRITES} writes each; heap over ${HEAP_WINDOWS} consecutive windows of ${HEAP_STEPS} steps)`, [
+      { figure: 'REST write of money until the new balance is painted', unit: 'ms', values: painted.app, baseline: 'raw SDK page', baselineValues: painted.raw },
+      { figure: '  the same', unit: 'ms', values: painted.app, baseline: "raw SDK page's snapshot callback", baselineValues: painted.rawCallback },
+      { figure: `heap kept over ${HEAP_STEPS} record updates`, unit: 'MB', values: heap.appUpdates, baseline: 'raw SDK page', baselineValues: heap.rawUpdates },
+      { figure: `heap kept over ${HEAP_STEPS} tab switches`, unit: 'MB', values: heap.appTabs, baseline: 'raw SDK page (page replaced, link asked)', baselineValues: heap.rawTabs },
+    ]);
+  } finally {
+    for (const session of sessions) await session.context.close();
+  }
+}
