@@ -21,6 +21,8 @@ for (const [browserLocale, file] of [
     test(`shows the ${file} texts`, async ({ page }) => {
       await page.goto('/');
       await expect(page.getByText(text(file, 'google_login'))).toBeVisible();
+      // The page says which language its texts are in.
+      await expect(page.locator('html')).toHaveAttribute('lang', file);
     });
   });
 }

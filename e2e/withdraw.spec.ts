@@ -138,6 +138,29 @@ for (const [how, close] of [
   });
 }
 
+test('the dialog takes the focus at once, keeps it on Tab, heeds Escape at once and gives the focus back', async ({ page }) => {
+  await openWithdraw(page, 5);
+  await emailField(page).fill(ADDRESS);
+  await confirmButton(page).click();
+  await expect(dialog(page)).toBeVisible();
+  // The answer that changes nothing has the focus from the start.
+  await expect(dialogButton(page, 'no')).toBeFocused();
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    await expect(dialog(page).locator(':focus')).toHaveCount(1);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(confirmButton(page)).toBeFocused();
+
+  // Escape straight after the dialog appears, before its opening animation is over.
+  await confirmButton(page).click();
+  await dialog(page).waitFor();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+});
+
 test('with the functions unreachable the internet toast shows and the record is unchanged', async ({ page }) => {
   const uid = await openWithdraw(page, 4.25);
   await page.route('**/sendMail', (route) => route.abort());

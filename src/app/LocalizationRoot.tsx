@@ -1,7 +1,8 @@
 import { getLocales } from 'expo-localization';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { chooseLocale, setActiveTranslation, Translator, type AppLocale } from '../services/i18n';
+import { setDocumentLanguage } from '../platform/documentLanguage';
+import { chooseLocale, localeTag, setActiveTranslation, Translator, type AppLocale } from '../services/i18n';
 import { loadTranslationFile } from '../services/i18n/translations';
 import { reportUncaughtError } from '../lib/reportError';
 import { colors } from '../ui/theme';
@@ -19,6 +20,7 @@ export function LocalizationRoot({ children }: { children: ReactNode }) {
     loadTranslationFile(chosen)
       .then((file) => {
         setActiveTranslation(chosen, new Translator(file));
+        setDocumentLanguage(localeTag(chosen));
         if (live) setLocale(chosen);
       })
       .catch(reportUncaughtError);

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-
-const DOTS = 12;
+import { USE_NATIVE_ANIMATION_DRIVER } from './animationDriver';
+import { DOT_COUNT, dotKeyframes } from './fadingCircleKeyframes';
 
 interface Props {
   size: number;
@@ -11,15 +11,24 @@ interface Props {
 }
 
 /**
- * Twelve dots set evenly around a circle, fading in turn. One shared clock drives every dot, each
- * offset by its place on the circle, so they stay in step.
+ * Twelve dots set evenly around a circle, fading in turn. One shared clock runs from 0 to 1 per
+ * cycle and every dot reads its opacity from it, so they stay in step; the clock runs on the native
+ * animation driver, so the spinner keeps turning while the JavaScript thread is busy starting up.
  */
 export function FadingCircle({ size, color, durationMs }: Props) {
   const [clock] = useState(() => new Animated.Value(0));
+  const [opacities] = useState(() =>
+    Array.from({ length: DOT_COUNT }, (_, dot) => clock.interpolate({ ...dotKeyframes(dot), extrapolate: 'clamp' })),
+  );
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(clock, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(clock, {
+        toValue: 1,
+        duration: durationMs,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_ANIMATION_DRIVER,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -28,23 +37,17 @@ export function FadingCircle({ size, color, durationMs }: Props) {
   const dot = size * 0.15;
   return (
     <View style={{ width: size, height: size }} accessibilityRole="progressbar" testID="loading-spinner">
-      {Array.from({ length: DOTS }, (_, i) => {
-        const start = i / DOTS;
-        // Each dot is brightest at its own moment of the cycle and fades over the following dots.
-        const opacity = clock.interpolate({
-          inputRange: [0, start, Math.min(start + 0.4, 1), 1],
-          outputRange: start === 0 ? [1, 1, 0.1, 0.1] : [0.1, 1, 0.1, 0.1],
-          extrapolate: 'clamp',
-        });
-        return (
-          <View
-            key={i}
-            style={[StyleSheet.absoluteFill, { alignItems: 'center', transform: [{ rotate: `${(360 / DOTS) * i}deg` }] }]}
-          >
-            <Animated.View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }} />
-          </View>
-        );
-      })}
+      {opacities.map((opacity, i) => (
+        <View
+          key={i}
+          style={[StyleSheet.absoluteFill, { alignItems: 'center', transform: [{ rotate: `${(360 / DOT_COUNT) * i}deg` }] }]}
+        >
+          <Animated.View
+            testID={`loading-spinner-dot-${i}`}
+            style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, opacity }}
+          />
+        </View>
+      ))}
     </View>
   );
 }

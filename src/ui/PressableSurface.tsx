@@ -1,11 +1,14 @@
 // The one way a control shows that it is held: Android draws its ripple in the pressed colour, and
 // where there is no ripple (the web) the control fills with that colour while it is held.
 import React from 'react';
-import { Platform, Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Platform, Pressable, type PressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 type Props = Omit<PressableProps, 'style' | 'android_ripple'> & {
   pressedColor: string;
   style?: StyleProp<ViewStyle>;
+  /** The drawn control, to move the focus to it. */
+  ref?: Ref<View>;
 };
 
 const HAS_RIPPLE = Platform.OS === 'android';

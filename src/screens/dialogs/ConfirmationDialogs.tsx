@@ -1,7 +1,8 @@
 // The app's two yes/no dialogs. A class method cannot draw, so each call hands its dialog to the
 // one DialogHost mounted at the root of the app, which shows the dialogs one at a time.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, type Ref } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useDialogFocus } from '../../platform/dialogFocus';
 import { PressableSurface } from '../../ui/PressableSurface';
 import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
@@ -75,12 +76,16 @@ export function DialogHost() {
 
 function AlertDialog({ request, onClose }: { request: DialogRequest; onClose: (answer: DialogAnswer) => void }) {
   const { height } = useWindowDimensions();
+  const dialog = useRef<View>(null);
+  // The focus starts on "no", the answer that changes nothing.
+  const no = useRef<View>(null);
+  useDialogFocus(dialog, no, () => onClose(undefined));
   return (
     // The back action (and Escape on the web) closes without an answer. The backdrop has no press
     // handler: a tap outside leaves the dialog open.
     <Modal transparent visible animationType="fade" onRequestClose={() => onClose(undefined)}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={request.title} testID="confirmation-dialog">
+        <View ref={dialog} style={styles.dialog} role="alertdialog" aria-label={request.title} testID="confirmation-dialog">
           <Text role="heading" style={styles.title}>
             {request.title}
           </Text>
@@ -93,7 +98,7 @@ function AlertDialog({ request, onClose }: { request: DialogRequest; onClose: (a
           </ScrollView>
           <View style={styles.actions}>
             <DialogButton label={translate('yes')} onPress={() => onClose(true)} />
-            <DialogButton label={translate('no')} onPress={() => onClose(false)} />
+            <DialogButton ref={no} label={translate('no')} onPress={() => onClose(false)} />
           </View>
         </View>
       </View>
@@ -101,9 +106,9 @@ function AlertDialog({ request, onClose }: { request: DialogRequest; onClose: (a
   );
 }
 
-function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+function DialogButton({ label, onPress, ref }: { label: string; onPress: () => void; ref?: Ref<View> }) {
   return (
-    <PressableSurface role="button" onPress={onPress} pressedColor={colors.dialogButtonPressed} style={styles.button}>
+    <PressableSurface ref={ref} role="button" onPress={onPress} pressedColor={colors.dialogButtonPressed} style={styles.button}>
       <Text style={styles.buttonText}>{label}</Text>
     </PressableSurface>
   );

@@ -1,0 +1,2 @@
+/** The phone has no document: the views carry the locale through the app's own texts. */
+export function setDocumentLanguage(_tag: string): void {}

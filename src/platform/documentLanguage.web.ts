@@ -1,0 +1,4 @@
+/** Tells the browser (and its screen readers, hyphenation and translation offers) the page's language. */
+export function setDocumentLanguage(tag: string): void {
+  document.documentElement.lang = tag;
+}
