@@ -3,7 +3,8 @@
 #   1. the channel core (plain Kotlin) and its JUnit tests, compiled and run on the JVM;
 #   2. every Kotlin file of the module, glue included, compiled against compile-only stubs: React
 #      Native's classes generated from its API listing, Android and provider SDK classes written by
-#      hand in android/compile-stubs. A call that does not match those signatures fails here.
+#      hand in android/compile-stubs. A call that does not match those signatures fails here;
+#   3. that step 2 can fail: android/compile-probes holds wrong calls that must be rejected.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -61,5 +62,32 @@ else
   compile_failed=0
 fi
 
+# The check itself must be able to fail: probes of wrong calls fail on exactly their lines.
+echo "Compile check rejects wrong calls"
+probe=$android/compile-probes/MismatchedCalls.kt
+kotlin -d "$work/probes" "${module_sources[@]}" "$probe" "$android/compile-stubs" "$work/react-stubs" > "$work/probes.log"
+expected=$(grep -n 'must not compile' "$probe" | grep -v '^[0-9]*://' | cut -d: -f1 | sort -n | tr '\n' ' ')
+rejected=$(grep -E ': error:' "$work/probes.log" | grep -F "$probe:" | sed -E 's|^[^:]*:([0-9]+):.*|\1|' | sort -nu | tr '\n' ' ')
+elsewhere=$(grep -E ': error:' "$work/probes.log" | grep -vF "$probe:" || true)
+if [ "$expected" = "$rejected" ] && [ -z "$elsewhere" ]; then
+  echo "  rejected on lines $rejected as expected"
+  probe_failed=0
+else
+  echo "  expected errors on lines $expected, got them on lines $rejected"
+  [ -n "$elsewhere" ] && echo "$elsewhere"
+  probe_failed=1
+fi
+# ... and an import that is not in React Native's public API stops the stub generation.
+mkdir -p "$work/unlisted"
+printf 'package probe\nimport com.facebook.react.bridge.NoSuchBridgeClass\n' > "$work/unlisted/Unlisted.kt"
+if node "$module/scripts/react-stubs.mjs" --api node_modules/react-native/ReactAndroid/api/ReactAndroid.api \
+  --out "$work/unlisted-stubs" "$work/unlisted" > "$work/unlisted.log" 2>&1 || ! grep -q NoSuchBridgeClass "$work/unlisted.log"; then
+  cat "$work/unlisted.log"
+  echo "  an import outside the API listing was not refused"
+  probe_failed=1
+else
+  echo "  an import outside the API listing is refused"
+fi
+
 echo "${passed:-0} passed, ${failed:-0} failed"
-[ "${failed:-0}" -eq 0 ] && [ $junit_status -eq 0 ] && [ $compile_failed -eq 0 ]
+[ "${failed:-0}" -eq 0 ] && [ $junit_status -eq 0 ] && [ $compile_failed -eq 0 ] && [ $probe_failed -eq 0 ]
