@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The native module on a machine without the Android SDK or Gradle:
-#   1. the channel core (plain Kotlin) and its JUnit tests, compiled and run on the JVM;
+#   1. the channel core (plain Kotlin) and its JUnit tests, and the provider glue against recording
+#      fakes of the SDKs (android/glue-tests), compiled and run on the JVM;
 #   2. every Kotlin file of the module, glue included, compiled against compile-only stubs: React
 #      Native's classes generated from its API listing, Android and provider SDK classes written by
 #      hand in android/compile-stubs. A call that does not match those signatures fails here;
@@ -31,8 +32,13 @@ kotlin() {
   "$kotlinc" -jvm-target 17 -nowarn "$@" 2>&1 | grep -v '^warning: unable to find kotlin-stdlib.jar' || true
 }
 
-echo "Channel core: JUnit tests on the JVM"
-kotlin -d "$work/tests" -cp "$junit" "$core_sources" "${test_sources[@]}" > "$work/tests.log"
+# The glue runs in the tests against SDK fakes (android/glue-tests), so it compiles with them here.
+glue_sources=("$android/src/main/java/com/halvern/quorvia/channels/GlueHost.kt")
+mapfile -t -O 1 glue_sources < <(find "$android"/src/sdk-*/java -name '*.kt' | sort)
+
+echo "Channel core and provider glue: JUnit tests on the JVM"
+kotlin -d "$work/tests" -cp "$junit" "$core_sources" "${test_sources[@]}" \
+  "${glue_sources[@]}" "$android/glue-tests/fakes" "$android/glue-tests/java" > "$work/tests.log"
 if [ ! -d "$work/tests" ] || grep -q 'error:' "$work/tests.log"; then cat "$work/tests.log"; exit 1; fi
 mapfile -t test_classes < <(cd "$work/tests" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
 set +e
