@@ -2,244 +2,254 @@
 // Owns the local Firebase backend: the Auth and Functions emulators (firebase-tools) and the
 // Firestore emulator (its JAR run directly on Java, since firebase-tools refuses Java 17 here).
 //
-//   node scripts/emulators.mjs start            start, wait until ready, keep running until Ctrl-C
+//   node scripts/emulators.mjs start            start, wait until ready, keep running until stopped
 //   node scripts/emulators.mjs exec -- CMD...   start, run CMD with the emulator variables set, stop
+//
+// `npm start` uses the same backend through `LocalBackend` (scripts/start.mjs).
 //
 // Ports: AUTH_EMULATOR_PORT (9099), FIRESTORE_EMULATOR_PORT (8080), FUNCTIONS_EMULATOR_PORT (5001).
 // firebase-tools also opens its hub, logging, Eventarc and Cloud Tasks ports; they follow the
 // functions port (+1 to +4) unless EMULATOR_HUB_PORT, EMULATOR_LOGGING_PORT, EVENTARC_EMULATOR_PORT
 // or TASKS_EMULATOR_PORT say otherwise, so that two runs with different ports never collide.
-// FIRESTORE_EMULATOR_JAR overrides where the Firestore emulator JAR is looked for.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync, readFileSync, rmSync } from 'node:fs';
-import net from 'node:net';
+// FIRESTORE_EMULATOR_JAR overrides where the Firestore emulator JAR is looked for, JAVA_HOME which
+// Java runs it. A signal to this process alone (or to its group) stops everything it started.
+import { mkdtempSync, writeFileSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { onStopRequest, spawnGroup, stopGroup } from './lib/processes.mjs';
+import { HOST, portAnswers, portsInUse, sleep } from './lib/ports.mjs';
+import { findFirestoreJar, javaCommand, missingRequirements, NEEDS } from './lib/requirements.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PROJECT = 'demo-quorvia';
-const HOST = '127.0.0.1';
-const ports = {
-  auth: Number(process.env.AUTH_EMULATOR_PORT || 9099),
-  firestore: Number(process.env.FIRESTORE_EMULATOR_PORT || 8080),
-  functions: Number(process.env.FUNCTIONS_EMULATOR_PORT || 5001),
-};
-const toolPorts = {
-  hub: Number(process.env.EMULATOR_HUB_PORT || ports.functions + 1),
-  logging: Number(process.env.EMULATOR_LOGGING_PORT || ports.functions + 2),
-  eventarc: Number(process.env.EVENTARC_EMULATOR_PORT || ports.functions + 3),
-  tasks: Number(process.env.TASKS_EMULATOR_PORT || ports.functions + 4),
-};
-const DEFAULT_JARS = [
-  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar',
-  path.join(os.homedir(), '.cache/firebase/emulators/cloud-firestore-emulator.jar'),
-];
 // The local stand-in of a survey-wall provider's shared postback secret; a real deployment sets its own.
 const DEMO_POSTBACK_SECRET = process.env.REWARD_POSTBACK_SECRET || 'demo-postback-secret';
 
-const log = (line) => process.stderr.write(`[emulators] ${line}\n`);
-
-function fail(message) {
-  log(message);
-  process.exit(1);
+/** The emulators' ports, and firebase-tools' own ones derived from the functions port. */
+export function emulatorPorts(env = process.env) {
+  const ports = {
+    auth: Number(env.AUTH_EMULATOR_PORT || 9099),
+    firestore: Number(env.FIRESTORE_EMULATOR_PORT || 8080),
+    functions: Number(env.FUNCTIONS_EMULATOR_PORT || 5001),
+  };
+  const toolPorts = {
+    hub: Number(env.EMULATOR_HUB_PORT || ports.functions + 1),
+    logging: Number(env.EMULATOR_LOGGING_PORT || ports.functions + 2),
+    eventarc: Number(env.EVENTARC_EMULATOR_PORT || ports.functions + 3),
+    tasks: Number(env.TASKS_EMULATOR_PORT || ports.functions + 4),
+  };
+  return { ports, toolPorts };
 }
 
-function findJar() {
-  if (process.env.FIRESTORE_EMULATOR_JAR) {
-    if (!existsSync(process.env.FIRESTORE_EMULATOR_JAR)) {
-      fail(`FIRESTORE_EMULATOR_JAR points to ${process.env.FIRESTORE_EMULATOR_JAR}, which does not exist.`);
-    }
-    return process.env.FIRESTORE_EMULATOR_JAR;
-  }
-  const fromDpkg = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
-  const listed = (fromDpkg.stdout || '').split('\n').find((l) => l.endsWith('emulator.jar'));
-  const jar = [listed, ...DEFAULT_JARS].find((p) => p && existsSync(p));
-  if (!jar) {
-    fail(
-      'The Cloud Firestore emulator JAR was not found. Install it with the gcloud component ' +
-        '"cloud-firestore-emulator" (Debian: apt-get install google-cloud-cli-firestore-emulator), ' +
-        'or set FIRESTORE_EMULATOR_JAR to its path. With Java 21 or later, firebase-tools can fetch its own.',
-    );
-  }
-  return jar;
-}
+/** A failure to start that is fully told by its message (no stack trace wanted). */
+export class StartError extends Error {}
 
-function checkJava() {
-  const r = spawnSync('java', ['-version'], { encoding: 'utf8' });
-  if (r.error || r.status !== 0) {
-    fail('Java was not found. Install Java 17 or later (Debian: apt-get install openjdk-17-jre-headless).');
+/**
+ * The three emulators as one thing to start and stop. `start()` resolves with the variables that
+ * point clients at them; `stop()` ends every process it started and may be called at any time,
+ * also while starting. `onUnexpectedExit` hears of an emulator that ends by itself.
+ */
+export class LocalBackend {
+  constructor({ log = (line) => process.stderr.write(`[emulators] ${line}\n`), env = process.env } = {}) {
+    this.log = log;
+    this.env = env;
+    ({ ports: this.ports, toolPorts: this.toolPorts } = emulatorPorts(env));
+    this.children = [];
+    this.stopping = false;
+    this.onUnexpectedExit = null;
+    this.tmp = null;
+    this.configPath = null;
   }
-}
 
-function portAnswers(port) {
-  return new Promise((resolve) => {
-    const socket = net.connect({ host: HOST, port }, () => {
-      socket.destroy();
-      resolve(true);
+  clientEnv() {
+    const { auth, firestore, functions } = this.ports;
+    return {
+      FIRESTORE_EMULATOR_HOST: `${HOST}:${firestore}`,
+      FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${auth}`,
+      FUNCTIONS_EMULATOR_ORIGIN: `http://${HOST}:${functions}`,
+      GCLOUD_PROJECT: PROJECT,
+      EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(auth),
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestore),
+      EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: String(functions),
+    };
+  }
+
+  /** Whether the machine has what the emulators need and their ports are free (one line each otherwise). */
+  async problems() {
+    return [...missingRequirements(NEEDS.emulators, this.env), ...(await portsInUse({ ...this.ports, ...this.toolPorts }))];
+  }
+
+  track(name, child) {
+    this.children.push(child);
+    child.on('exit', (code, signal) => {
+      if (!this.stopping) this.onUnexpectedExit?.(name, code ?? signal);
     });
-    socket.on('error', () => resolve(false));
-  });
-}
-
-async function waitFor(name, port, child, seconds = 90) {
-  const deadline = Date.now() + seconds * 1000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${name} emulator exited early (code ${child.exitCode})`);
-    if (await portAnswers(port)) return;
-    await new Promise((r) => setTimeout(r, 200));
+    return child;
   }
-  throw new Error(`${name} emulator did not answer on ${HOST}:${port} within ${seconds} s`);
-}
 
-async function waitForFunctions(child, seconds = 120) {
-  // The port opens before the functions are loaded; the short-link page answers once they are.
-  const deadline = Date.now() + seconds * 1000;
-  const url = `http://${HOST}:${ports.functions}/${PROJECT}/us-central1/health`;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`Functions emulator exited early (code ${child.exitCode})`);
-    try {
-      const res = await fetch(url);
-      if (res.status === 200) return;
-    } catch {
-      /* not yet */
+  checkNotStopping() {
+    if (this.stopping) throw new StartError('stopped while starting');
+  }
+
+  async start() {
+    this.checkNotStopping();
+    const problems = await this.problems();
+    if (problems.length > 0) throw new StartError(problems.join('\n'));
+    this.log('building functions');
+    await this.buildFunctions();
+    this.checkNotStopping();
+
+    const verbose = Boolean(this.env.EMULATORS_VERBOSE);
+    const firestore = this.track(
+      'Firestore',
+      spawnGroup(
+        javaCommand(this.env),
+        ['-Duser.language=en', '-cp', findFirestoreJar(this.env), 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start',
+          `--host=${HOST}`, `--port=${this.ports.firestore}`, `--project_id=${PROJECT}`, '--single_project_mode=true',
+          `--rules=${path.join(root, 'firestore.rules')}`],
+        { cwd: root, stdio: ['ignore', 'ignore', verbose ? 'inherit' : 'ignore'] },
+      ),
+    );
+
+    // firebase-tools reads its ports from the config file, so write one with the chosen ports.
+    this.tmp = mkdtempSync(path.join(os.tmpdir(), 'quorvia-emulators-'));
+    const config = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+    config.emulators.auth.port = this.ports.auth;
+    config.emulators.functions.port = this.ports.functions;
+    for (const [name, port] of Object.entries(this.toolPorts)) config.emulators[name] = { host: HOST, port };
+    delete config.firestore;
+    // One file per run: several runs on different ports may share the checkout.
+    this.configPath = path.join(root, `.firebase.emulators.${process.pid}.json`);
+    writeFileSync(this.configPath, JSON.stringify(config, null, 2));
+    const tools = this.track(
+      'Auth/Functions',
+      spawnGroup(
+        path.join(root, 'node_modules/.bin/firebase'),
+        ['emulators:start', '--only', 'auth,functions', '--project', PROJECT, '--config', this.configPath],
+        {
+          cwd: root,
+          stdio: ['ignore', verbose ? 'inherit' : 'ignore', 'inherit'],
+          env: {
+            ...this.env,
+            ...this.clientEnv(),
+            CI: 'true',
+            METADATA_SERVER_DETECTION: 'none',
+            FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: this.tmp,
+            REWARD_POSTBACK_SECRET: DEMO_POSTBACK_SECRET,
+          },
+        },
+      ),
+    );
+
+    await this.waitForPort('Firestore', this.ports.firestore, firestore);
+    await this.warmUpFirestore();
+    await this.waitForPort('Auth', this.ports.auth, tools);
+    await this.waitForFunctions(tools);
+    this.log(`ready: auth ${HOST}:${this.ports.auth}, firestore ${HOST}:${this.ports.firestore}, functions ${HOST}:${this.ports.functions}`);
+    return this.clientEnv();
+  }
+
+  buildFunctions() {
+    return new Promise((resolve, reject) => {
+      const build = spawnGroup('npm', ['--prefix', path.join(root, 'functions'), 'run', 'build', '--silent'], {
+        stdio: ['ignore', 'inherit', 'inherit'],
+      });
+      this.children.push(build);
+      build.on('error', reject);
+      build.on('exit', (code) => (code === 0 ? resolve() : reject(new StartError(`building functions failed (code ${code})`))));
+    });
+  }
+
+  async waitForPort(name, port, child, seconds = 90) {
+    const deadline = Date.now() + seconds * 1000;
+    while (Date.now() < deadline) {
+      this.checkNotStopping();
+      if (child.exitCode !== null) throw new StartError(`${name} emulator exited early (code ${child.exitCode})`);
+      if (await portAnswers(port)) return;
+      await sleep(200);
     }
-    await new Promise((r) => setTimeout(r, 300));
+    throw new StartError(`${name} emulator did not answer on ${HOST}:${port} within ${seconds} s`);
   }
-  throw new Error(`Functions did not load within ${seconds} s (${url})`);
-}
 
-// A freshly started Firestore emulator reports a document as missing on the very first
-// listen-and-write; one throw-away round trip gets that out of the way.
-async function warmUpFirestore() {
-  const base = `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT}/databases/(default)/documents`;
-  const headers = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
-  await fetch(`${base}/warmup/doc`, { method: 'PATCH', headers, body: JSON.stringify({ fields: { at: { integerValue: '1' } } }) });
-  await fetch(`${base}/warmup/doc`, { headers });
-  await fetch(`http://${HOST}:${ports.firestore}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
-    method: 'DELETE',
-  });
-}
-
-function emulatorEnv() {
-  return {
-    FIRESTORE_EMULATOR_HOST: `${HOST}:${ports.firestore}`,
-    FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${ports.auth}`,
-    FUNCTIONS_EMULATOR_ORIGIN: `http://${HOST}:${ports.functions}`,
-    GCLOUD_PROJECT: PROJECT,
-    EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.auth),
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
-    EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: String(ports.functions),
-  };
-}
-
-async function start() {
-  checkJava();
-  const jar = findJar();
-  for (const [name, port] of Object.entries({ ...ports, ...toolPorts })) {
-    if (await portAnswers(port)) fail(`Port ${port} (${name}) is already in use; stop what holds it or choose other emulator ports.`);
-  }
-  log('building functions');
-  execFileSync('npm', ['--prefix', path.join(root, 'functions'), 'run', 'build', '--silent'], { stdio: 'inherit' });
-
-  const children = [];
-  const stop = () => {
-    for (const child of children) {
-      if (child.exitCode === null) {
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          /* already gone */
-        }
+  async waitForFunctions(child, seconds = 120) {
+    // The port opens before the functions are loaded; the health function answers once they are.
+    const deadline = Date.now() + seconds * 1000;
+    const url = `http://${HOST}:${this.ports.functions}/${PROJECT}/us-central1/health`;
+    while (Date.now() < deadline) {
+      this.checkNotStopping();
+      if (child.exitCode !== null) throw new StartError(`Functions emulator exited early (code ${child.exitCode})`);
+      try {
+        const res = await fetch(url);
+        if (res.status === 200) return;
+      } catch {
+        /* not yet */
       }
+      await sleep(300);
     }
-  };
-
-  const firestore = spawn(
-    'java',
-    ['-Duser.language=en', '-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start',
-      `--host=${HOST}`, `--port=${ports.firestore}`, `--project_id=${PROJECT}`, '--single_project_mode=true',
-      `--rules=${path.join(root, 'firestore.rules')}`],
-    { cwd: root, detached: true, stdio: ['ignore', 'ignore', process.env.EMULATORS_VERBOSE ? 'inherit' : 'ignore'] },
-  );
-  children.push(firestore);
-
-  // firebase-tools reads its ports from the config file, so write one with the chosen ports.
-  const tmp = mkdtempSync(path.join(os.tmpdir(), 'quorvia-emulators-'));
-  const config = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
-  config.emulators.auth.port = ports.auth;
-  config.emulators.functions.port = ports.functions;
-  for (const [name, port] of Object.entries(toolPorts)) config.emulators[name] = { host: HOST, port };
-  delete config.firestore;
-  // One file per run: several runs on different ports may share the checkout.
-  const configPath = path.join(root, `.firebase.emulators.${process.pid}.json`);
-  writeFileSync(configPath, JSON.stringify(config, null, 2));
-  const tools = spawn(
-    path.join(root, 'node_modules/.bin/firebase'),
-    ['emulators:start', '--only', 'auth,functions', '--project', PROJECT, '--config', configPath],
-    {
-      cwd: root,
-      detached: true,
-      stdio: ['ignore', process.env.EMULATORS_VERBOSE ? 'inherit' : 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        ...emulatorEnv(),
-        CI: 'true',
-        METADATA_SERVER_DETECTION: 'none',
-        FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: tmp,
-        REWARD_POSTBACK_SECRET: DEMO_POSTBACK_SECRET,
-      },
-    },
-  );
-  children.push(tools);
-
-  const cleanup = () => {
-    stop();
-    rmSync(tmp, { recursive: true, force: true });
-    rmSync(configPath, { force: true });
-  };
-  try {
-    await waitFor('Firestore', ports.firestore, firestore);
-    await warmUpFirestore();
-    await waitFor('Auth', ports.auth, tools);
-    await waitForFunctions(tools);
-  } catch (e) {
-    cleanup();
-    fail(String(e.message || e));
+    throw new StartError(`Functions did not load within ${seconds} s (${url})`);
   }
-  log(`ready: auth ${HOST}:${ports.auth}, firestore ${HOST}:${ports.firestore}, functions ${HOST}:${ports.functions}`);
-  return { children, cleanup };
+
+  // A freshly started Firestore emulator reports a document as missing on the very first
+  // listen-and-write; one throw-away round trip gets that out of the way.
+  async warmUpFirestore() {
+    const origin = `http://${HOST}:${this.ports.firestore}`;
+    const base = `${origin}/v1/projects/${PROJECT}/databases/(default)/documents`;
+    const headers = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+    await fetch(`${base}/warmup/doc`, { method: 'PATCH', headers, body: JSON.stringify({ fields: { at: { integerValue: '1' } } }) });
+    await fetch(`${base}/warmup/doc`, { headers });
+    await fetch(`${origin}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, { method: 'DELETE' });
+  }
+
+  /** Ends every process started here (waiting until they are gone, so their ports are free) and removes the temp files. */
+  async stop() {
+    this.stopping = true;
+    await Promise.all(this.children.map((child) => stopGroup(child)));
+    if (this.tmp) rmSync(this.tmp, { recursive: true, force: true });
+    if (this.configPath) rmSync(this.configPath, { force: true });
+  }
 }
 
 async function main() {
+  const log = (line) => process.stderr.write(`[emulators] ${line}\n`);
   const [command, ...rest] = process.argv.slice(2);
-  if (command !== 'start' && command !== 'exec') {
-    fail('usage: emulators.mjs start | exec -- COMMAND [ARGS...]');
+  const args = rest[0] === '--' ? rest.slice(1) : rest;
+  if ((command !== 'start' && command !== 'exec') || (command === 'exec' && args.length === 0)) {
+    log('usage: emulators.mjs start | exec -- COMMAND [ARGS...]');
+    process.exit(2);
   }
-  const { children, cleanup } = await start();
+  const backend = new LocalBackend({ log });
+  let execChild = null;
   let exiting = false;
-  const exit = (code) => {
+  const exit = async (code, reason) => {
     if (exiting) return;
     exiting = true;
-    cleanup();
-    // Give the JVM and firebase-tools a moment to let go of their ports.
-    setTimeout(() => process.exit(code), 500);
+    if (reason) log(`stopping (${reason})`);
+    await Promise.all([stopGroup(execChild), backend.stop()]);
+    if (reason) log('stopped');
+    process.exit(code);
   };
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => exit(130));
-  for (const child of children) {
-    child.on('exit', (code) => {
-      if (!exiting) {
-        log(`an emulator stopped unexpectedly (code ${code})`);
+  onStopRequest((reason) => exit(130, reason));
+  backend.onUnexpectedExit = (name, code) => {
+    log(`the ${name} emulator stopped unexpectedly (${code})`);
+    exit(1, 'an emulator ended');
+  };
+  try {
+    const env = await backend.start();
+    if (command === 'exec') {
+      // In a group of its own, so that it is stopped with all it started however this process is stopped.
+      execChild = spawnGroup(args[0], args.slice(1), { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+      execChild.on('error', (e) => {
+        log(`could not run ${args[0]}: ${e.message}`);
         exit(1);
-      }
-    });
-  }
-  if (command === 'exec') {
-    const args = rest[0] === '--' ? rest.slice(1) : rest;
-    if (args.length === 0) fail('exec needs a command');
-    const child = spawn(args[0], args.slice(1), { stdio: 'inherit', env: { ...process.env, ...emulatorEnv() } });
-    child.on('exit', (code, signal) => exit(code ?? (signal ? 1 : 0)));
+      });
+      execChild.on('exit', (code, signal) => exit(code ?? (signal ? 1 : 0)));
+    }
+  } catch (e) {
+    if (exiting) return;
+    log(e instanceof StartError ? e.message : String(e?.stack || e));
+    await exit(1);
   }
 }
 
-main().catch((e) => fail(String(e?.stack || e)));
+if (import.meta.url === pathToFileURL(process.argv[1]).href) main();

@@ -1,0 +1,83 @@
+// Installs the npm packages (root and functions/) when node_modules is missing or does not match
+// package-lock.json any more, so that `npm start` and `npm test` work as the first commands on a
+// fresh clone and after a pull that changed the lock. Plain Node only: node_modules may not exist.
+//
+// "Does not match" is read from the contents, not the modification times: npm records what it
+// installed in node_modules/.package-lock.json, and the packages there must have the versions the
+// lock names. A checkout that rewrites package-lock.json unchanged, or node_modules copied as
+// hard links (which keep old times), would otherwise reinstall for nothing.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { spawnGroup } from './processes.mjs';
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const STALE = 'is older than package-lock.json';
+
+/**
+ * Why the packages of the package in `dir` must be installed, or null when node_modules matches
+ * its lock. Optional packages the lock lists for other platforms are not installed, so they may
+ * be missing; a package that is there must have the locked version.
+ */
+export function installReason(dir) {
+  const lock = readJson(path.join(dir, 'package-lock.json'));
+  if (!lock) return null; // nothing to install from
+  if (!existsSync(path.join(dir, 'node_modules'))) return 'is missing';
+  const installed = readJson(path.join(dir, 'node_modules', '.package-lock.json'));
+  if (!installed?.packages) return 'has no record of an npm install';
+  for (const [name, locked] of Object.entries(lock.packages ?? {})) {
+    if (name === '' || locked.link) continue;
+    const present = installed.packages[name];
+    if (!present) {
+      if (locked.optional) continue;
+      return STALE;
+    }
+    if (present.version !== locked.version) return STALE;
+  }
+  return null;
+}
+
+function npmCi(dir, log, track) {
+  // Quiet: the one line before says what happens; npm's own output appears only on failure.
+  // In a group of its own, so that a stop request ends it with the rest.
+  const child = spawnGroup('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
+    cwd: dir,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  track(child);
+  return new Promise((resolve) => {
+    child.on('error', (e) => {
+      log(`npm ci in ${dir} could not run: ${e.message}`);
+      resolve(false);
+    });
+    child.on('exit', (code, signal) => {
+      if (code !== 0 && !signal) log(`npm ci in ${dir} failed (code ${code}); run it by hand to see why.`);
+      resolve(code === 0);
+    });
+  });
+}
+
+/**
+ * Brings root and functions/ node_modules up to date. The root's `npm ci` also installs functions/
+ * (its postinstall), so functions/ is looked at again afterwards. Resolves with false on failure.
+ * `track` is given each npm process, for the caller to stop on a stop request.
+ */
+export async function ensureDependencies(root, log, track = () => {}) {
+  const packages = [
+    { dir: root, prefix: '' },
+    { dir: path.join(root, 'functions'), prefix: 'functions/' },
+  ];
+  for (const { dir, prefix } of packages) {
+    const reason = installReason(dir);
+    if (!reason) continue;
+    log(`${prefix}node_modules ${reason.replace('package-lock', `${prefix}package-lock`)}: running npm ci${prefix ? ` in ${prefix}` : ''} first.`);
+    if (!(await npmCi(dir, log, track))) return false;
+  }
+  return true;
+}
