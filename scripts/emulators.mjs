@@ -134,6 +134,8 @@ export class LocalBackend {
             ...this.env,
             ...this.clientEnv(),
             CI: 'true',
+            // Its hub writes a locator file per project into the temp dir: one of its own per run.
+            TMPDIR: this.tmp,
             METADATA_SERVER_DETECTION: 'none',
             FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: this.tmp,
             REWARD_POSTBACK_SECRET: DEMO_POSTBACK_SECRET,

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The whole test suite: static checks, unit and component tests, then everything that needs the
 # local backend (service, rules and functions tests, browser tests) with the emulators started and
-# stopped around it.
+# stopped around it, then the tests of the run scripts. `npm test` runs it through scripts/test.mjs,
+# which first checks the machine and installs the packages when needed.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -28,6 +29,10 @@ export E2E_WEB_PORT="${E2E_WEB_PORT:-8091}"
 export APP_LINK_BASE="http://127.0.0.1:${E2E_WEB_PORT}/"
 step "tests against the local emulators"
 node scripts/emulators.mjs exec -- bash scripts/test-with-emulators.sh
+
+# npm start and npm test themselves, run in temporary clones on ports of their own.
+step "run-script tests"
+node --test --test-timeout=480000 scripts/tests/
 
 # Jest ("Tests: N passed"), node's runner ("# pass N"), Playwright ("N passed") and the native
 # check ("N passed, N failed"). A failure has already stopped the run above, so what remains is the total.

@@ -98,12 +98,25 @@ export function checkChromium(env = process.env) {
     : `Chromium (for the browser tests) was not found. ${install}`;
 }
 
-const CHECKS = { node: () => checkNode(), java: checkJava, firestoreJar: checkFirestoreJar, chromium: checkChromium };
+/** JUnit 4 and Hamcrest for the native module's JVM tests (scripts/check-native.sh reads the same settings). */
+export function checkJUnit(env = process.env) {
+  const jars = [
+    ['JUnit 4', 'JUNIT_JAR', '/usr/share/java/junit4.jar'],
+    ['Hamcrest', 'HAMCREST_JAR', '/usr/share/java/hamcrest-core.jar'],
+  ];
+  const missing = jars.filter(([, setting, fallback]) => !isFile(env[setting] || fallback));
+  if (missing.length === 0) return null;
+  const [name, setting] = missing[0];
+  const where = env[setting] ? `${setting} points to ${env[setting]}, which is not a file` : `${name} was not found`;
+  return `${where} (for the native module's JVM tests). Debian: apt-get install junit4; or set ${missing.map(([, s]) => s).join(' and ')} to ${missing.length > 1 ? 'their JARs' : 'its JAR'}.`;
+}
 
-/** What `npm start` (the emulators) and `npm test` (also the browser tests) need. */
+const CHECKS = { node: () => checkNode(), java: checkJava, firestoreJar: checkFirestoreJar, chromium: checkChromium, junit: checkJUnit };
+
+/** What `npm start` (the emulators) and `npm test` (also the browser and native module tests) need. */
 export const NEEDS = {
   emulators: ['node', 'java', 'firestoreJar'],
-  test: ['node', 'java', 'firestoreJar', 'chromium'],
+  test: ['node', 'java', 'firestoreJar', 'chromium', 'junit'],
 };
 
 /** The one-line messages of every missing requirement among `names` (empty when all are there). */
