@@ -17,6 +17,7 @@ import { mkdtempSync, writeFileSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ensureDependencies } from './lib/dependencies.mjs';
 import { onStopRequest, spawnGroup, stopGroup } from './lib/processes.mjs';
 import { HOST, portAnswers, portsInUse, sleep } from './lib/ports.mjs';
 import { findFirestoreJar, javaCommand, missingRequirements, NEEDS } from './lib/requirements.mjs';
@@ -69,6 +70,8 @@ export class LocalBackend {
       FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${auth}`,
       FUNCTIONS_EMULATOR_ORIGIN: `http://${HOST}:${functions}`,
       GCLOUD_PROJECT: PROJECT,
+      // No cloud metadata server to ask for credentials: the Admin SDK in tests would warn after probing for one.
+      METADATA_SERVER_DETECTION: 'none',
       EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(auth),
       EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestore),
       EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT: String(functions),
@@ -136,7 +139,6 @@ export class LocalBackend {
             CI: 'true',
             // Its hub writes a locator file per project into the temp dir: one of its own per run.
             TMPDIR: this.tmp,
-            METADATA_SERVER_DETECTION: 'none',
             FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: this.tmp,
             REWARD_POSTBACK_SECRET: DEMO_POSTBACK_SECRET,
           },
@@ -221,13 +223,13 @@ async function main() {
     process.exit(2);
   }
   const backend = new LocalBackend({ log });
-  let execChild = null;
+  let running = null; // npm ci while installing, then the command of `exec`
   let exiting = false;
   const exit = async (code, reason) => {
     if (exiting) return;
     exiting = true;
     if (reason) log(`stopping (${reason})`);
-    await Promise.all([stopGroup(execChild), backend.stop()]);
+    await Promise.all([stopGroup(running), backend.stop()]);
     if (reason) log('stopped');
     process.exit(code);
   };
@@ -237,15 +239,19 @@ async function main() {
     exit(1, 'an emulator ended');
   };
   try {
+    const problems = await backend.problems();
+    if (problems.length > 0) throw new StartError(problems.join('\n'));
+    if (!(await ensureDependencies(root, log, (child) => (running = child)))) return exit(1);
+    if (exiting) return;
     const env = await backend.start();
     if (command === 'exec') {
       // In a group of its own, so that it is stopped with all it started however this process is stopped.
-      execChild = spawnGroup(args[0], args.slice(1), { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
-      execChild.on('error', (e) => {
+      running = spawnGroup(args[0], args.slice(1), { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+      running.on('error', (e) => {
         log(`could not run ${args[0]}: ${e.message}`);
         exit(1);
       });
-      execChild.on('exit', (code, signal) => exit(code ?? (signal ? 1 : 0)));
+      running.on('exit', (code, signal) => exit(code ?? (signal ? 1 : 0)));
     }
   } catch (e) {
     if (exiting) return;

@@ -66,8 +66,11 @@ it('initialises screen scaling on every render, before the screens draw', () => 
 
 it('shows no text while loading', () => {
   const { LoadingView } = require('../ui/LoadingView');
-  render(<LoadingView />);
+  const { unmount } = render(<LoadingView />);
   expect(screen.queryAllByText(/./)).toHaveLength(0);
   expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+  // The spinner animates as long as it is shown: removing it within the test stops it before an
+  // animation frame can update it outside act().
+  unmount();
 });
 

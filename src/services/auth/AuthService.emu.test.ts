@@ -147,6 +147,8 @@ describe('sign-in', () => {
   it('a disabled account fails with ERROR_USER_DISABLED, shown as the "error.user_disabled" text', async () => {
     const account = newProviderAccount('disabled');
     const user = await signIn('Google', account);
+    // The record is written after the sign-in returns; signed out before, the rules would refuse it.
+    await written();
     await signOut(app.auth);
     await disableAuthUser(user.uid);
 
@@ -159,6 +161,7 @@ describe('sign-in', () => {
   it('the same e-mail through the other provider fails with ERROR_ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL', async () => {
     const email = newProviderAccount('both').email;
     await signIn('Google', newProviderAccount('g', { email }));
+    await written();
     await signOut(app.auth);
     const failure = await signIn('Facebook', newProviderAccount('f', { email })).catch((e: unknown) => e);
     expect(errorCode(failure)).toBe('ERROR_ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL');
