@@ -1,11 +1,13 @@
-// Installs the npm packages (root and functions/) when node_modules is missing or does not match
-// package-lock.json any more, so that `npm start` and `npm test` work as the first commands on a
-// fresh clone and after a pull that changed the lock. Plain Node only: node_modules may not exist.
+// Installs the npm packages (root and functions/) when node_modules is missing or older than
+// package-lock.json, so that `npm start` and `npm test` work as the first commands on a fresh
+// clone and after a pull that changed the lock. Plain Node only: node_modules may not exist.
 //
-// "Does not match" is read from the contents, not the modification times: npm records what it
-// installed in node_modules/.package-lock.json, and the packages there must have the versions the
-// lock names. A checkout that rewrites package-lock.json unchanged, or node_modules copied as
-// hard links (which keep old times), would otherwise reinstall for nothing.
+// "Older" is read from the contents, not from modification times: every package the lock names
+// must be installed in the version it names (optional ones, which the lock also lists for other
+// platforms, may be missing). A checkout that rewrites package-lock.json unchanged, or node_modules
+// copied as hard links (which keep old times), would otherwise reinstall for nothing. The installed
+// packages' own package.json files are read rather than npm's summary in
+// node_modules/.package-lock.json, which a hard-linked copy shares with the original.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { spawnGroup } from './processes.mjs';
@@ -20,25 +22,15 @@ function readJson(file) {
 
 const STALE = 'is older than package-lock.json';
 
-/**
- * Why the packages of the package in `dir` must be installed, or null when node_modules matches
- * its lock. Optional packages the lock lists for other platforms are not installed, so they may
- * be missing; a package that is there must have the locked version.
- */
+/** Why the packages of the package in `dir` must be installed, or null when node_modules matches its lock. */
 export function installReason(dir) {
   const lock = readJson(path.join(dir, 'package-lock.json'));
   if (!lock) return null; // nothing to install from
   if (!existsSync(path.join(dir, 'node_modules'))) return 'is missing';
-  const installed = readJson(path.join(dir, 'node_modules', '.package-lock.json'));
-  if (!installed?.packages) return 'has no record of an npm install';
-  for (const [name, locked] of Object.entries(lock.packages ?? {})) {
-    if (name === '' || locked.link) continue;
-    const present = installed.packages[name];
-    if (!present) {
-      if (locked.optional) continue;
-      return STALE;
-    }
-    if (present.version !== locked.version) return STALE;
+  for (const [location, locked] of Object.entries(lock.packages ?? {})) {
+    if (location === '' || locked.link) continue;
+    const installed = readJson(path.join(dir, location, 'package.json'));
+    if (installed ? installed.version !== locked.version : !locked.optional) return STALE;
   }
   return null;
 }

@@ -50,9 +50,8 @@ export function linkPackages(from, to) {
 
 /**
  * A stand-in for npm on PATH: `npm ci` fills the clone's node_modules with links to this
- * checkout's packages and records npm's note of the lock it installed from (as a real install
- * does), in a moment instead of minutes of downloads; like the real one, the root's install also
- * installs functions/ (its postinstall). Every other npm command goes to the real npm. Each `ci`
+ * checkout's packages, in a moment instead of minutes of downloads; like the real one, the root's
+ * install also installs functions/ (its postinstall). Every other npm command goes to the real npm. Each `ci`
  * is written to the log as "ci ." or "ci functions".
  */
 export function fakeNpm(cloneDir) {
@@ -77,7 +76,6 @@ echo "ci $rel" >> ${JSON.stringify(log)}
 rm -rf "$dir/node_modules"
 mkdir "$dir/node_modules"
 ln -s ${JSON.stringify(checkout)}/"$rel"/node_modules/* ${JSON.stringify(checkout)}/"$rel"/node_modules/.bin "$dir/node_modules/"
-cp "$dir/package-lock.json" "$dir/node_modules/.package-lock.json"
 if [ "$rel" = . ]; then "$0" --prefix "$dir/functions" ci; fi
 `,
   );
