@@ -4,6 +4,8 @@
 // that the ports are free, install the npm packages if node_modules is missing or stale, start
 // the emulators, start the web dev server, print the address once the bundle is built.
 //
+// Arguments go on to `expo start` (for example `npm start -- --max-workers 4`).
+//
 // Invitation links made in this run forward to this run's web address (the functions'
 // APP_LINK_BASE). SIGINT, SIGTERM or SIGHUP, to this process alone or to its group, stop
 // everything it started; so does its parent (npm) ending.
@@ -56,6 +58,7 @@ async function run() {
     env,
     print: (line) => process.stdout.write(`${line}\n`),
     isStopping: () => stopping,
+    expoArgs: process.argv.slice(2),
   });
   children.add(web.child);
   web.child.on('exit', (code, signal) => stopAll(`the web server ended by itself (${code ?? signal})`, 1));

@@ -36,9 +36,10 @@ export function installReason(dir) {
 }
 
 function npmCi(dir, log, track) {
-  // Quiet: the one line before says what happens; npm's own output appears only on failure.
-  // In a group of its own, so that a stop request ends it with the rest.
-  const child = spawnGroup('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
+  // Silent (also the functions/ install of the root's postinstall, which inherits the log level):
+  // the one line before says what happens. In a group of its own, so that a stop request ends it
+  // with the rest.
+  const child = spawnGroup('npm', ['ci', '--no-audit', '--no-fund', '--silent'], {
     cwd: dir,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -49,7 +50,7 @@ function npmCi(dir, log, track) {
       resolve(false);
     });
     child.on('exit', (code, signal) => {
-      if (code !== 0 && !signal) log(`npm ci in ${dir} failed (code ${code}); run it by hand to see why.`);
+      if (code !== 0 && !signal) log(`npm ci in ${dir} failed (code ${code}); run it there by hand to see why.`);
       resolve(code === 0);
     });
   });

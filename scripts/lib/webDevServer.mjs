@@ -44,16 +44,16 @@ async function getText(url) {
 }
 
 /**
- * Starts `expo start --web` in a process group of its own. `ready` resolves with true once the
+ * Starts `expo start --web` (with `expoArgs` added) in a process group of its own. `ready` resolves with true once the
  * page and its bundle answer (the first browser then opens at once), false if the bundle failed
  * to build (Expo printed why, and the page shows it until a fix is saved).
  */
-export function startWebDevServer({ root, port, env, print, isStopping }) {
+export function startWebDevServer({ root, port, env, print, isStopping, expoArgs = [] }) {
   const child = spawnGroup(
     path.join(root, 'node_modules/.bin/expo'),
     // No --clear: in development the EXPO_PUBLIC_* values (the emulator ports) are put into each
     // bundle when it is served, not into the cached transforms, so the cache stays valid.
-    ['start', '--web', '--localhost', '--port', String(port)],
+    ['start', '--web', '--localhost', '--port', String(port), ...expoArgs],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],

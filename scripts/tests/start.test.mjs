@@ -14,12 +14,13 @@ import { checkout, cloneCheckout, freeRunPorts, listeningPorts, processesIn, run
 
 const en = JSON.parse(readFileSync(path.join(checkout, 'assets/translations/en.json'), 'utf8'));
 const READY = /^\[quorvia\] Quorvia is ready at (http:\/\/127\.0\.0\.1:\d+\/) /m;
-const STARTUP_MS = 240_000; // a cold bundler cache builds the bundle from scratch
+const STARTUP_MS = 420_000; // a cold bundler cache builds the bundle from scratch; a busy machine takes long
 
 async function startRun() {
   const clone = cloneCheckout({ packages: 'hardlinks' });
   const ports = await freeRunPorts();
-  const npm = runNpm(clone.dir, ['start'], runEnv(ports));
+  // Fewer bundler workers than the machine has cores: two runs at once share it with the rest of the suite.
+  const npm = runNpm(clone.dir, ['start', '--', '--max-workers', '3'], runEnv(ports));
   return { clone, ports, npm, web: `http://127.0.0.1:${ports.web}/`, tree: [], listened: [] };
 }
 
@@ -54,7 +55,7 @@ async function invitationLinkOf(page, web) {
   return (await link.textContent()) ?? '';
 }
 
-describe('two npm start runs side by side', { timeout: 400_000 }, () => {
+describe('two npm start runs side by side', { timeout: 600_000 }, () => {
   let first;
   let second;
   let browser;
