@@ -1,9 +1,13 @@
-import { FieldValue } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentSnapshot, type Transaction } from 'firebase-admin/firestore';
 import { db } from './admin';
 import { Decimal } from './decimal';
+import { isDocumentId } from './documentId';
+import { inviterEarning, invitationTerms } from './invitationEarnings';
 
 // Credits one survey-wall reward to users/<uid>."money", once per provider transaction, whatever
-// endpoint the provider's callback arrived at. The transaction record doubles as the audit trail.
+// endpoint the provider's callback arrived at, and in the same transaction the inviter's share
+// (see invitationEarnings.ts) to the inviter's "money" and "invitesGain". The transaction record
+// doubles as the audit trail: it names what the inviter got.
 
 export type RewardCredit = {
   provider: string;
@@ -19,6 +23,45 @@ export type RewardCredit = {
 export type CreditOutcome = 'credited' | 'duplicate' | 'unknown user' | 'unreadable balance';
 
 export const REWARD_TRANSACTIONS = 'rewardTransactions';
+// Invitees of one inviter contend for the inviter's document; a burst of their rewards should be
+// answered with credits, not with contention errors.
+const CONTENDED_ATTEMPTS = 10;
+
+type InviterCredit = { uid: string; commission: number; bonus: number };
+type InviterShare = { inviter?: InviterCredit; bonusPaid: boolean };
+const NO_SHARE: InviterShare = { bonusPaid: false };
+
+/**
+ * The inviter's share of this reward, written into the transaction; the invitee's "refEarned"
+ * turns true with the bonus (the caller writes it with the reward). The inviter is the one the invitee's document names; the rules let that name be
+ * set only together with a one-time invitation claim, so it cannot be made up later. A missing,
+ * deleted or unreadable inviter gets nothing and stops nothing: the invitee is credited anyway.
+ */
+async function creditInviter(tx: Transaction, invitee: DocumentSnapshot, reward: Decimal): Promise<InviterShare> {
+  const inviterUid = invitee.get('reference');
+  if (!isDocumentId(inviterUid) || inviterUid === invitee.id) return NO_SHARE;
+  const inviterRef = invitee.ref.parent.doc(inviterUid);
+  const inviter = await tx.get(inviterRef);
+  if (!inviter.exists) return NO_SHARE;
+  const money = Decimal.of(inviter.get('money'));
+  const gained = Decimal.of(inviter.get('invitesGain') ?? 0);
+  if (money === undefined || gained === undefined) return NO_SHARE;
+
+  // The bonus is owed until it has been paid once; "refEarned" is false only for an invited
+  // account, and only the backend turns it true.
+  const bonusOwed = invitee.get('refEarned') === false;
+  const earning = inviterEarning(reward, bonusOwed, invitationTerms());
+  if (earning.total.isPositive()) {
+    tx.update(inviterRef, {
+      money: money.plus(earning.total).toNumber(),
+      invitesGain: gained.plus(earning.total).toNumber(),
+    });
+  }
+  return {
+    inviter: { uid: inviterUid, commission: earning.commission.toNumber(), bonus: earning.bonus.toNumber() },
+    bonusPaid: bonusOwed,
+  };
+}
 
 export async function creditReward(credit: RewardCredit): Promise<CreditOutcome> {
   const store = db();
@@ -31,15 +74,18 @@ export async function creditReward(credit: RewardCredit): Promise<CreditOutcome>
     // Added in exact decimal arithmetic: ten rewards of 0.30 make exactly 3.00, which can be withdrawn.
     const balance = Decimal.of(user.get('money'));
     if (balance === undefined) return 'unreadable balance';
+    // Every read of a transaction comes before its writes: the inviter is read (and written) first.
+    const { inviter, bonusPaid } = await creditInviter(tx, user, credit.reward);
     tx.create(transactionRef, {
       provider: credit.provider,
       transactionId: credit.transactionId,
       uid: credit.uid,
       reward: credit.reward.toNumber(),
       ...(credit.callback ? { callback: credit.callback } : {}),
+      ...(inviter ? { inviter } : {}),
       createdAt: FieldValue.serverTimestamp(),
     });
-    tx.update(userRef, { money: balance.plus(credit.reward).toNumber() });
+    tx.update(userRef, { money: balance.plus(credit.reward).toNumber(), ...(bonusPaid ? { refEarned: true } : {}) });
     return 'credited';
-  });
+  }, { maxAttempts: CONTENDED_ATTEMPTS });
 }

@@ -15,3 +15,8 @@ export function readSetting(name: string, demoDefault: () => string): string {
   if (isDemoProject()) return demoDefault();
   throw new Error(`The setting ${name} is missing; set it in the functions' environment.`);
 }
+
+/** A setting that has the same sensible default in every project, unless the deployment sets it. */
+export function readSettingOr(name: string, fallback: string): string {
+  return process.env[name]?.trim() || fallback;
+}
