@@ -354,7 +354,7 @@ describe('users: everything else is refused', () => {
     expect(await storedUser(uid)).toBeDefined();
   });
 
-  test.each(['withdrawalRequests', 'shortLinks', 'shortLinkOfUser', 'rewardTransactions', 'invitationClaims', 'anythingElse'])(
+  test.each(['withdrawalRequests', 'withdrawalAudit', 'shortLinks', 'shortLinkOfUser', 'rewardTransactions', 'invitationClaims', 'anythingElse'])(
     'any client access to %s',
     async (name) => {
       const uid = newUid();
@@ -366,4 +366,56 @@ describe('users: everything else is refused', () => {
       await assertFails(deleteDoc(doc(db, name, id)));
     },
   );
+});
+
+describe('operators read withdrawal requests and their audit trail, and change nothing', () => {
+  const operator = (claims: Record<string, unknown> = { operator: true }) =>
+    env.authenticatedContext(newUid(), claims).firestore() as unknown as Firestore;
+
+  async function seedRequest(): Promise<string> {
+    const payUid = randomUUID().slice(0, 13);
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      await setDoc(doc(db, 'withdrawalRequests', payUid), { uid: newUid(), money: '5.0', method: 'PayPal', email: 'a@b.c', status: 0 });
+      await setDoc(doc(db, 'withdrawalAudit', payUid), { payUid, action: 'approve' });
+    });
+    return payUid;
+  }
+
+  test('an operator reads and lists both', async () => {
+    const payUid = await seedRequest();
+    const db = operator();
+    for (const name of ['withdrawalRequests', 'withdrawalAudit']) {
+      await assertSucceeds(getDoc(doc(db, name, payUid)));
+      await assertSucceeds(getDocs(collection(db, name)));
+    }
+  });
+
+  test('an operator cannot write them, nor anything else', async () => {
+    const payUid = await seedRequest();
+    const uid = await seedUser();
+    const db = operator();
+    for (const name of ['withdrawalRequests', 'withdrawalAudit']) {
+      await assertFails(updateDoc(doc(db, name, payUid), { status: 1 }));
+      await assertFails(setDoc(doc(db, name, randomUUID().slice(0, 13)), { status: 1 }));
+      await assertFails(deleteDoc(doc(db, name, payUid)));
+    }
+    await assertFails(getDoc(userDoc(db, uid)));
+    await assertFails(updateDoc(userDoc(db, uid), { history: [{ ...oldEntry, status: 2 }] }));
+    await assertFails(getDocs(collection(db, 'rewardTransactions')));
+  });
+
+  test.each([
+    ['operator: false', { operator: false }],
+    ['operator as the text "true"', { operator: 'true' }],
+    ['operator as 1', { operator: 1 }],
+    ['another claim', { admin: true }],
+  ])('an account with %s reads nothing', async (_name, claims) => {
+    const payUid = await seedRequest();
+    const db = operator(claims);
+    for (const name of ['withdrawalRequests', 'withdrawalAudit']) {
+      await assertFails(getDoc(doc(db, name, payUid)));
+      await assertFails(getDocs(collection(db, name)));
+    }
+  });
 });

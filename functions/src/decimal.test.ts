@@ -73,4 +73,9 @@ describe('the minimum test', () => {
       assert.equal(Decimal.fromNumber(stored)!.compare(minimum) >= 0, !(stored < 3.0), String(stored));
     }
   });
+
+  it('cuts to whole cents towards zero, never rounding up', () => {
+    const table: [string, string][] = [['3.019', '3.01'], ['3.015', '3.01'], ['3.01', '3.01'], ['3', '3'], ['0.009', '0'], ['12.3456789', '12.34']];
+    for (const [text, cents] of table) assert.equal(d(text).truncated(2).toString(), cents, text);
+  });
 });

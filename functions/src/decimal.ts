@@ -64,6 +64,12 @@ export class Decimal {
     return new Decimal(this.units * other.units, this.scale + other.scale);
   }
 
+  /** The value cut to at most `places` decimals towards zero (3.019 to cents is 3.01). */
+  truncated(places: number): Decimal {
+    if (this.scale <= places) return this;
+    return new Decimal(this.units / 10n ** BigInt(this.scale - places), places);
+  }
+
   compare(other: Decimal): -1 | 0 | 1 {
     const [a, b] = this.aligned(other);
     return a < b ? -1 : a > b ? 1 : 0;

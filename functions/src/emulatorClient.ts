@@ -18,7 +18,7 @@ export function adminDb(): Firestore {
 
 export const functionUrl = (name: string) => `${FUNCTIONS_ORIGIN}/${PROJECT}/us-central1/${name}`;
 
-export type TestUser = { uid: string; idToken: string };
+export type TestUser = { uid: string; idToken: string; refreshToken?: string };
 
 /** A new anonymous account on the Auth emulator. */
 export async function signUp(): Promise<TestUser> {
@@ -28,9 +28,35 @@ export async function signUp(): Promise<TestUser> {
     body: JSON.stringify({ returnSecureToken: true }),
   });
   if (!res.ok) throw new Error(`sign-up failed: ${res.status} ${await res.text()}`);
-  const body = (await res.json()) as { localId: string; idToken: string };
-  return { uid: body.localId, idToken: body.idToken };
+  const body = (await res.json()) as { localId: string; idToken: string; refreshToken: string };
+  return { uid: body.localId, idToken: body.idToken, refreshToken: body.refreshToken };
 }
+
+/** Sets custom claims on an account (as the admin script does) and returns a token that carries them. */
+export async function withClaims(user: TestUser, claims: Record<string, unknown>): Promise<TestUser> {
+  const update = await fetch(`http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:update`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ localId: user.uid, customAttributes: JSON.stringify(claims) }),
+  });
+  if (!update.ok) throw new Error(`setting claims failed: ${update.status} ${await update.text()}`);
+  return refreshed(user);
+}
+
+/** A fresh id token of the account, carrying its current claims. */
+export async function refreshed(user: TestUser): Promise<TestUser> {
+  const refresh = await fetch(`http://${AUTH_HOST}/securetoken.googleapis.com/v1/token?key=demo`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: user.refreshToken ?? '' }).toString(),
+  });
+  if (!refresh.ok) throw new Error(`token refresh failed: ${refresh.status} ${await refresh.text()}`);
+  const body = (await refresh.json()) as { id_token: string };
+  return { ...user, idToken: body.id_token };
+}
+
+/** A new account that carries the operator claim. */
+export const signUpOperator = async () => withClaims(await signUp(), { operator: true });
 
 /** A uid that no account and no document has. */
 export const unusedUid = () => `nobody-${randomUUID()}`;
