@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { describe, it } from 'node:test';
 import { adminDb, callFunction, refreshed, signUp, signUpOperator, type TestUser, withClaims } from './emulatorClient';
 
@@ -249,21 +250,22 @@ describe('listing withdrawal requests', () => {
 
 describe('the admin script', () => {
   const script = path.join(__dirname, '..', '..', 'scripts', 'grant-operator.mjs');
-  const run = (...args: string[]) => execFileSync(process.execPath, [script, ...args], { encoding: 'utf8' });
+  // Run without blocking, so that the connections to the emulators stay usable meanwhile.
+  const run = async (...args: string[]) => (await promisify(execFile)(process.execPath, [script, ...args], { encoding: 'utf8' })).stdout;
 
   it('grants the claim, keeps other claims, and revokes it', async () => {
     const user = await withClaims(await signUp(), { tester: 'kept' });
     const listAs = async (as: TestUser) => (await callFunction('listWithdrawals', { search: user.uid }, as)).error?.status;
     assert.equal(await listAs(user), 'PERMISSION_DENIED');
-    assert.match(run(user.uid), /Granted the operator claim/);
+    assert.match(await run(user.uid), /Granted the operator claim/);
     const granted = await refreshed(user);
     assert.equal(await listAs(granted), undefined);
     assert.deepEqual(JSON.parse(Buffer.from(granted.idToken.split('.')[1], 'base64url').toString()).tester, 'kept');
-    assert.match(run('--revoke', user.uid), /Revoked/);
+    assert.match(await run('--revoke', user.uid), /Revoked/);
     assert.equal(await listAs(await refreshed(user)), 'PERMISSION_DENIED');
   });
 
-  it('fails for an unknown account', () => {
-    assert.throws(() => run('nobody-at-all@example.com'), /Command failed/);
+  it('fails for an unknown account', async () => {
+    await assert.rejects(run('nobody-at-all@example.com'), /Could not change the claim/);
   });
 });
