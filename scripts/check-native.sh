@@ -95,5 +95,6 @@ else
   echo "  an import outside the API listing is refused"
 fi
 
-echo "${passed:-0} passed, ${failed:-0} failed"
+# The JUnit tests, with the compile check and its probes counted as one failure each.
+echo "${passed:-0} passed, $(( ${failed:-0} + compile_failed + probe_failed )) failed"
 [ "${failed:-0}" -eq 0 ] && [ $junit_status -eq 0 ] && [ $compile_failed -eq 0 ] && [ $probe_failed -eq 0 ]
