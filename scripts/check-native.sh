@@ -39,20 +39,26 @@ mapfile -t -O 1 glue_sources < <(find "$android"/src/sdk-*/java -name '*.kt' | s
 echo "Channel core and provider glue: JUnit tests on the JVM"
 kotlin -d "$work/tests" -cp "$junit" "$core_sources" "${test_sources[@]}" \
   "${glue_sources[@]}" "$android/glue-tests/fakes" "$android/glue-tests/java" > "$work/tests.log"
-if [ ! -d "$work/tests" ] || grep -q 'error:' "$work/tests.log"; then cat "$work/tests.log"; exit 1; fi
-mapfile -t test_classes < <(cd "$work/tests" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
-set +e
-java -cp "$work/tests:$stdlib:$junit:$hamcrest" org.junit.runner.JUnitCore "${test_classes[@]}" > "$work/junit.log" 2>&1
-junit_status=$?
-set -e
-grep -v '^\s*at ' "$work/junit.log" | grep -v '^$' | grep -v '^JUnit version' | sed 's/^/  /' | head -60
-if [ $junit_status -eq 0 ]; then
-  passed=$(sed -nE 's/^OK \(([0-9]+) tests?\)$/\1/p' "$work/junit.log")
-  failed=0
+if [ ! -d "$work/tests" ] || grep -q 'error:' "$work/tests.log"; then
+  # Tests that do not compile count as one failure; the compile check below still runs and says more.
+  cat "$work/tests.log"
+  echo "  the tests do not compile"
+  junit_status=1 passed=0 failed=1
 else
-  run=$(sed -nE 's/^Tests run: ([0-9]+),.*$/\1/p' "$work/junit.log")
-  failed=$(sed -nE 's/^Tests run: [0-9]+, +Failures: ([0-9]+).*$/\1/p' "$work/junit.log")
-  passed=$(( ${run:-0} - ${failed:-0} ))
+  mapfile -t test_classes < <(cd "$work/tests" && find . -name '*Test.class' | sed 's|^\./||; s|\.class$||; s|/|.|g' | sort)
+  set +e
+  java -cp "$work/tests:$stdlib:$junit:$hamcrest" org.junit.runner.JUnitCore "${test_classes[@]}" > "$work/junit.log" 2>&1
+  junit_status=$?
+  set -e
+  grep -v '^\s*at ' "$work/junit.log" | grep -v '^$' | grep -v '^JUnit version' | sed 's/^/  /' | head -60
+  if [ $junit_status -eq 0 ]; then
+    passed=$(sed -nE 's/^OK \(([0-9]+) tests?\)$/\1/p' "$work/junit.log")
+    failed=0
+  else
+    run=$(sed -nE 's/^Tests run: ([0-9]+),.*$/\1/p' "$work/junit.log")
+    failed=$(sed -nE 's/^Tests run: [0-9]+, +Failures: ([0-9]+).*$/\1/p' "$work/junit.log")
+    passed=$(( ${run:-0} - ${failed:-0} ))
+  fi
 fi
 
 echo "Kotlin compile check of the whole module against stubs"
