@@ -3,6 +3,7 @@ import { db } from './admin';
 import { Decimal } from './decimal';
 import { isDocumentId } from './documentId';
 import { inviterEarning, invitationTerms } from './invitationEarnings';
+import { signInIdentities } from './signInIdentities';
 
 // Credits one survey-wall reward to users/<uid>."money", once per provider transaction, whatever
 // endpoint the provider's callback arrived at, and in the same transaction the inviter's share
@@ -23,6 +24,9 @@ export type RewardCredit = {
 export type CreditOutcome = 'credited' | 'duplicate' | 'unknown user' | 'unreadable balance';
 
 export const REWARD_TRANSACTIONS = 'rewardTransactions';
+// One record per sign-in identity whose first-reward bonus has been paid: an account deleted and
+// made again by the same person has a new uid, and brings its inviter no second bonus.
+export const INVITATION_BONUSES = 'invitationBonuses';
 // Invitees of one inviter contend for the inviter's document; a burst of their rewards should be
 // answered with credits, not with contention errors.
 const CONTENDED_ATTEMPTS = 10;
@@ -47,10 +51,17 @@ async function creditInviter(tx: Transaction, invitee: DocumentSnapshot, reward:
   const gained = Decimal.of(inviter.get('invitesGain') ?? 0);
   if (money === undefined || gained === undefined) return NO_SHARE;
 
-  // The bonus is owed until it has been paid once; "refEarned" is false only for an invited
-  // account, and only the backend turns it true.
-  const bonusOwed = invitee.get('refEarned') === false;
+  // The bonus is owed until it has been paid once for this account and for the person behind it;
+  // "refEarned" is false only for an invited account, and only the backend turns it true.
+  const bonusUnpaid = invitee.get('refEarned') === false;
+  const bonuses = invitee.ref.firestore.collection(INVITATION_BONUSES);
+  const bonusRecords = bonusUnpaid ? (await signInIdentities(invitee.id)).map((identity) => bonuses.doc(identity)) : [];
+  const paidBefore = (await Promise.all(bonusRecords.map((ref) => tx.get(ref)))).some((record) => record.exists);
+  const bonusOwed = bonusUnpaid && !paidBefore;
   const earning = inviterEarning(reward, bonusOwed, invitationTerms());
+  if (bonusOwed) {
+    for (const ref of bonusRecords) tx.create(ref, { uid: invitee.id, inviter: inviterUid, at: FieldValue.serverTimestamp() });
+  }
   if (earning.total.isPositive()) {
     tx.update(inviterRef, {
       money: money.plus(earning.total).toNumber(),
@@ -59,7 +70,8 @@ async function creditInviter(tx: Transaction, invitee: DocumentSnapshot, reward:
   }
   return {
     inviter: { uid: inviterUid, commission: earning.commission.toNumber(), bonus: earning.bonus.toNumber() },
-    bonusPaid: bonusOwed,
+    // Paid now, or paid before for the same person: either way no longer owed.
+    bonusPaid: bonusUnpaid,
   };
 }
 

@@ -32,6 +32,33 @@ export async function signUp(): Promise<TestUser> {
   return { uid: body.localId, idToken: body.idToken, refreshToken: body.refreshToken };
 }
 
+/** Signs in with a Google account (the emulator takes its claims as plain JSON), as the app's Google sign-in does. */
+export async function signInWithGoogle(googleId: string): Promise<TestUser> {
+  const idToken = JSON.stringify({ sub: googleId, email: `${googleId}@example.com`, email_verified: true });
+  const res = await fetch(`http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      postBody: `id_token=${encodeURIComponent(idToken)}&providerId=google.com`,
+      requestUri: 'http://localhost',
+      returnSecureToken: true,
+    }),
+  });
+  if (!res.ok) throw new Error(`Google sign-in failed: ${res.status} ${await res.text()}`);
+  const body = (await res.json()) as { localId: string; idToken: string; refreshToken: string };
+  return { uid: body.localId, idToken: body.idToken, refreshToken: body.refreshToken };
+}
+
+/** Deletes the account itself, as the app's account deletion does after deleting the document. */
+export async function deleteAccount(user: TestUser): Promise<void> {
+  const res = await fetch(`http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ idToken: user.idToken }),
+  });
+  if (!res.ok) throw new Error(`account deletion failed: ${res.status} ${await res.text()}`);
+}
+
 /** Sets custom claims on an account (as the admin script does) and returns a token that carries them. */
 export async function withClaims(user: TestUser, claims: Record<string, unknown>): Promise<TestUser> {
   const update = await fetch(`http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:update`, {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { Decimal } from './decimal';
-import { adminDb, postback, postReward, unusedUid } from './emulatorClient';
+import { adminDb, deleteAccount, postback, postReward, signInWithGoogle, unusedUid } from './emulatorClient';
 import { invitationTerms, inviterEarning } from './invitationEarnings';
 
 // The functions emulator runs on the default terms: 10 % commission, US$0.25 bonus.
@@ -81,6 +81,27 @@ describe('invitation earnings', () => {
     const invitees = await Promise.all(Array.from({ length: 6 }, () => seed({ reference: inviter, refEarned: false })));
     await Promise.all(invitees.map((uid) => reward(uid, 1)));
     assert.equal((await fieldsOf(inviter))?.invitesGain, 2.1); // 6 × (0.1 + 0.25)
+  });
+
+  it('pays the bonus once per person: an account deleted and signed up again with the same Google account earns no second one', async () => {
+    const inviter = await seed({ money: 1, invitesNumber: 1 });
+    const googleId = `g-${randomUUID()}`;
+    const invited = async () => {
+      const account = await signInWithGoogle(googleId);
+      await adminDb().doc(`users/${account.uid}`).set({ money: 0.25, invitesGain: 0, invitesNumber: 0, refEarned: false, reference: inviter });
+      await reward(account.uid, 0.1);
+      return account;
+    };
+    const first = await invited();
+    assert.equal((await fieldsOf(inviter))?.money, 1.26);
+    // The profile tab's account deletion: the document, then the account itself.
+    await adminDb().doc(`users/${first.uid}`).delete();
+    await deleteAccount(first);
+
+    const again = await invited();
+    assert.notEqual(again.uid, first.uid);
+    assert.deepEqual([(await fieldsOf(inviter))?.money, (await fieldsOf(inviter))?.invitesGain], [1.27, 0.27]);
+    assert.equal((await fieldsOf(again.uid))?.refEarned, true, 'no bonus is owed for this person any more');
   });
 
   const nobodyOwed: [string, (inviter: string) => Record<string, unknown>][] = [
