@@ -10,21 +10,26 @@ export function spawnGroup(command, args, options = {}) {
   return spawn(command, args, { ...options, detached: true });
 }
 
-/** pid -> { ppid, state } of every process, read from /proc. */
+/** pid -> { ppid, pgid, state } of every process, read from /proc. */
 function processTable() {
   const table = new Map();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     try {
-      // "pid (comm) state ppid ...": comm may hold spaces and parentheses, so split after the last ")".
+      // "pid (comm) state ppid pgrp ...": comm may hold spaces and parentheses, so split after the last ")".
       const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      table.set(Number(entry), { ppid: Number(ppid), state });
+      const [state, ppid, pgid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      table.set(Number(entry), { ppid: Number(ppid), pgid: Number(pgid), state });
     } catch {
       /* gone meanwhile */
     }
   }
   return table;
+}
+
+/** The running members of a process group. */
+function groupMembers(pgid) {
+  return [...processTable()].filter(([, p]) => p.pgid === pgid && p.state !== 'Z').map(([pid]) => pid);
 }
 
 /** Every live descendant of `pid`. */
@@ -66,12 +71,17 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Stops a child started with spawnGroup and everything below it: SIGTERM to its group, then, for
- * what has not ended after `graceMs`, SIGKILL. The descendants are noted first, because once their
- * parent is gone they are no longer found under it (some start groups of their own).
+ * what has not ended after `graceMs`, SIGKILL. The descendants and group members are noted first,
+ * because once their parent is gone they are no longer found under it (some start groups of
+ * their own).
  */
 export async function stopGroup(child, graceMs = 10_000) {
   if (!child?.pid) return;
-  const pids = [child.pid, ...descendants(child.pid)];
+  // Once the leader has ended, what it started is found by its group alone (its pid, no longer
+  // its, must not be followed to someone else's children).
+  const ended = child.exitCode !== null || child.signalCode !== null;
+  const pids = [...new Set([...(ended ? [] : [child.pid, ...descendants(child.pid)]), ...groupMembers(child.pid)])];
+  if (pids.length === 0) return;
   signal(-child.pid, 'SIGTERM');
   const deadline = Date.now() + graceMs;
   while (pids.some(isRunning) && Date.now() < deadline) await sleep(100);

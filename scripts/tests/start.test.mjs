@@ -41,8 +41,9 @@ async function assertNothingLeft(run) {
 
 /** Signs in as a new account through the web account chooser and returns the invitation link the invite tab shows. */
 async function invitationLinkOf(page, web) {
-  await page.goto(web);
-  await page.getByTestId('login-screen').waitFor({ timeout: 60_000 });
+  // The development bundle is large and served afresh to each page: allow a busy machine its time.
+  await page.goto(web, { waitUntil: 'commit', timeout: 60_000 });
+  await page.getByTestId('login-screen').waitFor({ timeout: 120_000 });
   await page.getByRole('button', { name: en.google_login }).click();
   const chooser = page.getByTestId('account-chooser');
   await chooser.getByRole('textbox', { name: 'Name' }).fill('Side By Side');
@@ -96,8 +97,9 @@ describe('two npm start runs side by side', { timeout: 600_000 }, () => {
       const shortLink = await invitationLinkOf(page, second.web);
       assert.match(shortLink, new RegExp(`^http://127\\.0\\.0\\.1:${second.ports.functions}/demo-quorvia/us-central1/l/[A-Za-z0-9]{8}$`));
       const friend = await context.newPage();
-      await friend.goto(shortLink);
-      await friend.waitForURL((url) => url.searchParams.has('link'));
+      // Where the short link's page forwards to is what counts, not how long the app there takes to load.
+      await friend.goto(shortLink, { waitUntil: 'commit', timeout: 60_000 });
+      await friend.waitForURL((url) => url.searchParams.has('link'), { waitUntil: 'commit', timeout: 60_000 });
       assert.equal(`${new URL(friend.url()).origin}/`, second.web);
       assert.match(new URL(friend.url()).searchParams.get('link'), /\?id=com\.halvern\.quorvia&uid=/);
     } finally {
