@@ -103,7 +103,8 @@ test('an invitation link brings a friend who starts with 0.25 and counts for the
   try {
     const friend = await friendContext.newPage();
     await friend.goto(shortLink);
-    // The short link's page forwards to the app with the target.
+    // On a computer the short link's page explains the link; locally it opens the web app with the target.
+    await friend.getByRole('link', { name: 'Open Quorvia in this browser' }).click();
     await friend.waitForURL((url) => url.searchParams.get('link')?.includes('?id=com.halvern.quorvia&uid=') ?? false);
     await expect(friend.getByTestId('login-screen')).toBeVisible();
     await signInWithGoogle(friend, newAccount('Friend'));

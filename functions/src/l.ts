@@ -1,11 +1,14 @@
 import { onRequest } from 'firebase-functions/v2/https';
 import { db } from './admin';
 import { SHORT_LINKS } from './createShortLink';
-import { appLinkBase } from './linkSettings';
-import { forwardUrl, NOT_FOUND_PAGE, shortLinkPage } from './shortLinkPage';
+import { isInvitationTarget } from './invitationTarget';
+import { APP_ID, appLinkBase, storeDetailsUrl } from './linkSettings';
+import { androidPage, forwardUrl, invitationPage, isAndroidBrowser, NOT_FOUND_PAGE, storeAddress } from './shortLinkPage';
 
 // Serves the short links made by createShortLink:
-//   GET <prefix>/<code>              the page with the social tags that forwards to the app
+//   GET <prefix>/<code>              a page with the social tags: on Android it forwards to the
+//                                    store with the invitation as install referrer, elsewhere it
+//                                    explains the link (shortLinkPage.ts)
 //   GET <prefix>/<code>?format=json  { link: <target> }, for an app that was opened by the
 //                                    short link itself and resolves it
 // Called directly the function sees "/<code>"; behind the hosting rewrite "/l/**" it sees
@@ -13,7 +16,7 @@ import { forwardUrl, NOT_FOUND_PAGE, shortLinkPage } from './shortLinkPage';
 const CODE_PATH = /^\/(?:l\/)?([A-Za-z0-9]{8})\/?$/;
 
 const SECURITY_HEADERS = {
-  'Content-Security-Policy': "default-src 'none'",
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
@@ -27,21 +30,25 @@ export const l = onRequest({ cors: true }, async (req, res) => {
   const code = CODE_PATH.exec(req.path)?.[1];
   const snapshot = code ? await db().collection(SHORT_LINKS).doc(code).get() : undefined;
   const wantsJson = req.query.format === 'json';
-  if (!snapshot?.exists) {
+  const target = snapshot?.exists ? String(snapshot.get('link')) : undefined;
+  if (target === undefined || !isInvitationTarget(target)) {
     if (wantsJson) res.status(404).json({ error: 'not found' });
     else res.status(404).type('html').send(NOT_FOUND_PAGE);
     return;
   }
-  const target = String(snapshot.get('link'));
-  res.set('Cache-Control', 'public, max-age=300');
   if (wantsJson) {
+    res.set('Cache-Control', 'public, max-age=300');
     res.status(200).json({ link: target });
     return;
   }
-  const page = shortLinkPage(
-    String(snapshot.get('socialTitle') ?? ''),
-    String(snapshot.get('socialDescription') ?? ''),
-    forwardUrl(appLinkBase(), target),
-  );
+  // The page depends on the browser: no shared cache may hand one browser's page to another.
+  res.set({ 'Cache-Control': 'private, max-age=300', Vary: 'User-Agent' });
+  const content = {
+    title: String(snapshot?.get('socialTitle') ?? ''),
+    description: String(snapshot?.get('socialDescription') ?? ''),
+    store: storeAddress(storeDetailsUrl(), APP_ID, target),
+    app: forwardUrl(appLinkBase(), target),
+  };
+  const page = isAndroidBrowser(req.get('user-agent')) ? androidPage(content) : invitationPage(content);
   res.status(200).type('html').send(page);
 });

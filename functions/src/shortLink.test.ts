@@ -110,32 +110,84 @@ describe('createShortLink', () => {
 });
 
 describe('short link page (l)', () => {
-  it('carries the escaped social tags and forwards to the app with the target', async () => {
-    const user = await signUp();
+  // A link seeded past the function, with a title it would never store, to show the page escapes it.
+  async function seedLink(user: TestUser): Promise<string> {
     const code = `T${randomUUID().replace(/-/g, '').slice(0, 7)}`;
     await adminDb().doc(`shortLinks/${code}`).set({
       link: targetOf(user.uid), domainUriPrefix: PREFIX, androidPackageName: APP_ID,
       socialTitle: TITLE, socialDescription: DESCRIPTION, uid: user.uid,
     });
-    const res = await fetch(`${PREFIX}/${code}`);
-    assert.equal(res.status, 200);
-    assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
-    const html = await res.text();
-    for (const tag of ['property="og:title"', 'name="twitter:title"']) {
-      assert.ok(html.includes(`<meta ${tag} content="${TITLE_ESCAPED}">`), tag);
-    }
-    for (const tag of ['property="og:description"', 'name="twitter:description"']) {
-      assert.ok(html.includes(`<meta ${tag} content="${DESCRIPTION}">`), tag);
-    }
-    assert.ok(!html.includes('<b>'), 'the title is never markup');
+    return `${PREFIX}/${code}`;
+  }
+  const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+  const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+  const hrefOf = (html: string, cls: string) => {
+    const raw = new RegExp(`<a class="${cls}" href="([^"]*)">`).exec(html)?.[1];
+    return raw === undefined ? undefined : unescapeHtml(raw);
+  };
 
+  for (const [kind, userAgent] of [['an Android', ANDROID_UA], ['a desktop', DESKTOP_UA]]) {
+    it(`carries the escaped social tags for ${kind} browser and a private cache per browser`, async () => {
+      const user = await signUp();
+      const res = await fetch(await seedLink(user), { headers: { 'User-Agent': userAgent } });
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+      assert.match(res.headers.get('cache-control') ?? '', /^private/);
+      assert.match(res.headers.get('vary') ?? '', /User-Agent/i);
+      const html = await res.text();
+      for (const tag of ['property="og:title"', 'name="twitter:title"']) {
+        assert.ok(html.includes(`<meta ${tag} content="${TITLE_ESCAPED}">`), tag);
+      }
+      for (const tag of ['property="og:description"', 'name="twitter:description"']) {
+        assert.ok(html.includes(`<meta ${tag} content="${DESCRIPTION}">`), tag);
+      }
+      assert.ok(!html.includes('<b>'), 'the title is never markup');
+      // Both kinds let a person open the app with the target.
+      const forward = hrefOf(html, 'app');
+      assert.ok(forward?.startsWith(`${APP_LINK_BASE}?link=`), forward);
+      assert.equal(new URL(forward!).searchParams.get('link'), targetOf(user.uid));
+    });
+  }
+
+  it('sends an Android browser on to the store with the target as install referrer', async () => {
+    const user = await signUp();
+    const html = await (await fetch(await makeLink(user), { headers: { 'User-Agent': ANDROID_UA } })).text();
     const refresh = /<meta http-equiv="refresh" content="0; url=([^"]*)">/.exec(html)?.[1];
-    const anchor = /<a href="([^"]*)">/.exec(html)?.[1];
-    assert.ok(refresh && anchor);
-    assert.equal(anchor, refresh);
-    const forward = unescapeHtml(refresh);
-    assert.ok(forward.startsWith(`${APP_LINK_BASE}?link=`), forward);
-    assert.equal(new URL(forward).searchParams.get('link'), targetOf(user.uid));
+    assert.ok(refresh);
+    const store = new URL(unescapeHtml(refresh));
+    assert.equal(`${store.origin}${store.pathname}`, STORE);
+    assert.equal(store.searchParams.get('id'), APP_ID);
+    assert.equal(store.searchParams.get('referrer'), targetOf(user.uid));
+    assert.equal(hrefOf(html, 'store'), store.href);
+  });
+
+  it('explains the link to a desktop browser without forwarding it anywhere', async () => {
+    const user = await signUp();
+    const html = await (await fetch(await makeLink(user), { headers: { 'User-Agent': DESKTOP_UA } })).text();
+    assert.ok(!html.includes('http-equiv="refresh"'));
+    assert.match(html, /invitation to Quorvia, an app for Android phones/);
+    const store = new URL(hrefOf(html, 'store')!);
+    assert.equal(store.searchParams.get('referrer'), targetOf(user.uid));
+  });
+
+  it('refuses a stored link whose target is not an invitation target of the app', async () => {
+    const user = await signUp();
+    const code = (await makeLink(user)).split('/').pop()!;
+    const links = adminDb().collection('shortLinks');
+    const foreign: [string, string][] = [
+      ['Foreign1', 'https://evil.example/store/apps/details?id=com.halvern.quorvia&uid=u1'],
+      ['Foreign2', `${targetOf(user.uid)}&next=https://evil.example`],
+      ['Foreign3', `${STORE}?id=com.example.other&uid=u1`],
+    ];
+    const stored = (await links.doc(code).get()).data()!;
+    for (const [id, link] of foreign) {
+      await links.doc(id).set({ ...stored, link });
+      for (const query of ['', '?format=json']) {
+        const res = await fetch(`${functionUrl('l')}/${id}${query}`, { headers: { 'User-Agent': ANDROID_UA } });
+        assert.equal(res.status, 404, `${link} ${query}`);
+        assert.ok(!(await res.text()).includes('evil.example'));
+      }
+    }
   });
 
   it('answers the target as JSON, also behind the hosting path', async () => {
