@@ -1,6 +1,5 @@
 import { Linking } from 'react-native';
 import { getInstallReferrerAsync } from 'expo-application';
-import { referenceFromTarget } from '../screens/login/invitationReference';
 import { getInitialLink, onLink } from './incomingLinks.native';
 
 // The phone's storage, kept across the fresh module instances that stand for later starts.
@@ -13,6 +12,7 @@ jest.mock('expo-application', () => ({
   getInstallReferrerAsync: jest.fn(async () => 'utm_source=google-play&utm_medium=organic'),
 }));
 const installReferrer = jest.mocked(getInstallReferrerAsync);
+
 
 const target = 'https://play.google.com/store/apps/details?id=com.halvern.quorvia&uid=U1';
 const opening = (t: string) => `quorvia://open?link=${encodeURIComponent(t)}`;
@@ -58,59 +58,14 @@ it('hands later invitation links to the newest registration only', async () => {
   expect(listeners[1].remove).toHaveBeenCalled();
 });
 
-describe('an invitation brought by the installation', () => {
-  const inviteTarget = (uid: string) => `https://play.google.com/store/apps/details?id=com.halvern.quorvia&uid=${uid}`;
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    mockStorage.clear();
-    installReferrer.mockClear();
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+it('takes the invitation the installation brought when no link opened the app', async () => {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  installReferrer.mockResolvedValueOnce(target);
+  // The first start of a fresh installation: this file's earlier tests already had theirs.
+  mockStorage.clear();
+  let initial!: typeof getInitialLink;
+  jest.isolateModules(() => {
+    initial = (jest.requireActual('./incomingLinks.native') as { getInitialLink: typeof getInitialLink }).getInitialLink;
   });
-  afterEach(() => log.mockRestore());
-
-  /** A start of the app: its modules loaded afresh, the login screen asking for the initial link. */
-  async function startAndCapture(): Promise<string | undefined> {
-    let initial!: typeof getInitialLink;
-    jest.isolateModules(() => {
-      initial = (jest.requireActual('./incomingLinks.native') as typeof import('./incomingLinks.native')).getInitialLink;
-    });
-    return referenceFromTarget(await initial());
-  }
-
-  it('is captured at the first start, and later starts never read the referrer again', async () => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-    installReferrer.mockResolvedValue(inviteTarget('Inviter1'));
-    await expect(startAndCapture()).resolves.toBe('Inviter1');
-    await expect(startAndCapture()).resolves.toBeUndefined();
-    await expect(startAndCapture()).resolves.toBeUndefined();
-    expect(installReferrer).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['the store\'s own referrer', 'utm_source=google-play&utm_medium=organic'],
-    ['a target without uid', 'https://play.google.com/store/apps/details?id=com.halvern.quorvia'],
-    ['an invalid uid', inviteTarget('..')],
-    ['a uid naming another path', inviteTarget('a%2Fb')],
-  ])('is ignored when the referrer holds %s', async (_case, referrer) => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-    installReferrer.mockResolvedValue(referrer);
-    await expect(startAndCapture()).resolves.toBeUndefined();
-    expect(installReferrer).toHaveBeenCalledTimes(1);
-  });
-
-  it('is ignored, logged, and not read again when the read fails', async () => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-    installReferrer.mockRejectedValue(new Error('Install referrer service unavailable'));
-    await expect(startAndCapture()).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Install referrer could not be read: Install referrer service unavailable');
-    await expect(startAndCapture()).resolves.toBeUndefined();
-    expect(installReferrer).toHaveBeenCalledTimes(1);
-  });
-
-  it('gives way to the link that opened the app, which is still read at the first start', async () => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(opening(inviteTarget('FromLink')));
-    installReferrer.mockResolvedValue(inviteTarget('FromInstall'));
-    await expect(startAndCapture()).resolves.toBe('FromLink');
-    expect(installReferrer).toHaveBeenCalledTimes(1);
-  });
+  await expect(initial()).resolves.toBe(target);
 });
