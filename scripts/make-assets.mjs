@@ -399,6 +399,12 @@ function paypal() {
   return c;
 }
 
+// The launch screen's picture: the logo tile, drawn on the login screen's dark background
+// (the colour is set in the app config's splash-screen plugin).
+function splashIcon() {
+  return logo(1024);
+}
+
 function favicon() {
   const c = new Canvas(48, 48);
   c.fill(roundRect(2, 2, 98, 98, 22), gradient(10, 0, 90, 100, 0xff42a5f5, DARK_BLUE));
@@ -421,6 +427,7 @@ const pictures = {
   'icon.png': appIcon,
   'adaptive-icon.png': adaptiveIcon,
   'favicon.png': favicon,
+  'splash-icon.png': splashIcon,
 };
 
 mkdirSync(ASSETS, { recursive: true });

@@ -9,5 +9,6 @@ export interface MessagingHandlers {
 }
 
 export interface MessagingClient {
-  configure(handlers: MessagingHandlers): void;
+  /** Completes when the client is set up (on the phone: after the notification-permission question). */
+  configure(handlers: MessagingHandlers): void | Promise<void>;
 }

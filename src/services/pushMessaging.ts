@@ -7,6 +7,6 @@ export class PushMessagingService {
 
   /** Requests no token and subscribes to no topic; a failure only rejects the returned promise. */
   async initialise(): Promise<void> {
-    this.messaging.configure({});
+    await this.messaging.configure({});
   }
 }
