@@ -53,7 +53,7 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs in Node: scripts, configs, Jest set-up, browser-test drivers and benchmarks.
-    files: ['scripts/**', 'jest/**', '*.config.js', 'app.config.js', 'e2e/**', 'bench/**', 'functions/src/**', 'modules/*/app.plugin.js', 'modules/*/plugin/**', 'modules/*/scripts/**'],
+    files: ['scripts/**', 'jest/**', '*.config.js', 'app.config.js', 'plugins/**', 'e2e/**', 'bench/**', 'functions/src/**', 'modules/*/app.plugin.js', 'modules/*/plugin/**', 'modules/*/scripts/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
