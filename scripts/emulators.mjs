@@ -141,6 +141,10 @@ export class LocalBackend {
             TMPDIR: this.tmp,
             FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: this.tmp,
             REWARD_POSTBACK_SECRET: DEMO_POSTBACK_SECRET,
+            // The functions emulator starts a worker process (about 100 MB) for every request
+            // that finds none idle and keeps it for the rest of the run; the concurrency tests
+            // would leave well over a hundred. Eight requests at a time still race each other.
+            FUNCTIONS_EMULATOR_PARALLEL: this.env.FUNCTIONS_EMULATOR_PARALLEL || '8',
           },
         },
       ),
