@@ -26,6 +26,19 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PROJECT = 'demo-quorvia';
 // The local stand-in of a survey-wall provider's shared postback secret; a real deployment sets its own.
 const DEMO_POSTBACK_SECRET = process.env.REWARD_POSTBACK_SECRET || 'demo-postback-secret';
+// Local stand-ins of the real providers' callback settings (functions/.env.example), each unless set.
+function demoProviderSettings(env, functionsPort) {
+  const url = (name) => `http://${HOST}:${functionsPort}/${PROJECT}/us-central1/${name}`;
+  const demo = {
+    THEOREMREACH_SECRET_KEY: 'demo-theoremreach-secret', THEOREMREACH_USD_PER_UNIT: '0.001',
+    THEOREMREACH_CALLBACK_URL: url('theoremReachPostback'),
+    TAPRESEARCH_API_SECRET: 'demo-tapresearch-secret', TAPRESEARCH_USD_PER_UNIT: '0.001',
+    TAPRESEARCH_CALLBACK_URL: url('tapResearchPostback'),
+    WANNADS_SECRET: 'demo-wannads-secret', WANNADS_USD_PER_UNIT: '0.001',
+    APPZILO_SECRET: 'demo-appzilo-secret', APPZILO_USD_PER_UNIT: '0.001',
+  };
+  return Object.fromEntries(Object.entries(demo).map(([name, value]) => [name, env[name] || value]));
+}
 
 /** The emulators' ports, and firebase-tools' own ones derived from the functions port. */
 export function emulatorPorts(env = process.env) {
@@ -145,6 +158,7 @@ export class LocalBackend {
             // that finds none idle and keeps it for the rest of the run; the concurrency tests
             // would leave well over a hundred. Eight requests at a time still race each other.
             FUNCTIONS_EMULATOR_PARALLEL: this.env.FUNCTIONS_EMULATOR_PARALLEL || '8',
+            ...demoProviderSettings(this.env, this.ports.functions),
           },
         },
       ),

@@ -1,0 +1,72 @@
+import { FieldValue } from 'firebase-admin/firestore';
+import { db } from '../admin';
+import { REWARD_TRANSACTIONS } from '../creditReward';
+import { Decimal } from '../decimal';
+
+// Takes back a reward the provider has reversed (the advertiser cancelled the offer, or it was
+// fraud), once per reversal. What is taken back is what was credited for that transaction, never
+// the amount the reversal names. A balance is never made negative: when less is left than was
+// credited (it has been withdrawn), the balance goes to zero and the rest is recorded as
+// uncollected for the operator to settle.
+
+export type RewardReversal = {
+  provider: string;
+  /**
+   * The provider's id of the reversal; the reversal record is "<provider>:reversal:<id>", apart from
+   * the credits, whose ids never hold a colon.
+   */
+  reversalId: string;
+  uid: string;
+  /** The credited reward: by its transaction id, or by the click id stored with its credit. */
+  original: { transactionId: string } | { clickId: string };
+  callbackId?: string;
+};
+
+export type ReversalOutcome = 'reversed' | 'duplicate' | 'nothing to reverse' | 'unknown user' | 'unreadable balance';
+
+export async function reverseReward(reversal: RewardReversal): Promise<ReversalOutcome> {
+  const store = db();
+  const rewards = store.collection(REWARD_TRANSACTIONS);
+  const reversalRef = rewards.doc(`${reversal.provider}:reversal:${reversal.reversalId}`);
+  const userRef = store.collection('users').doc(reversal.uid);
+  return store.runTransaction(async (tx) => {
+    const [earlier, user, original] = await Promise.all([
+      tx.get(reversalRef),
+      tx.get(userRef),
+      'transactionId' in reversal.original
+        ? tx.get(rewards.doc(`${reversal.provider}:${reversal.original.transactionId}`))
+        : tx
+            .get(rewards.where('provider', '==', reversal.provider).where('callback.clickId', '==', reversal.original.clickId).limit(1))
+            .then((found) => found.docs[0]),
+    ]);
+    if (earlier.exists) return 'duplicate';
+    if (!user.exists) return 'unknown user';
+    const record = {
+      kind: 'reversal',
+      provider: reversal.provider,
+      transactionId: reversal.reversalId,
+      uid: reversal.uid,
+      ...(reversal.callbackId ? { callbackId: reversal.callbackId } : {}),
+      createdAt: FieldValue.serverTimestamp(),
+    };
+    const credited = original?.exists && original.get('kind') !== 'reversal' && original.get('uid') === reversal.uid;
+    if (!credited || original.get('reversedBy') !== undefined) {
+      tx.create(reversalRef, { ...record, reward: 0, applied: false });
+      return 'nothing to reverse';
+    }
+    const reward = Decimal.of(original.get('reward'));
+    const balance = Decimal.of(user.get('money'));
+    if (reward === undefined || balance === undefined) return 'unreadable balance';
+    const taken = balance.compare(reward) >= 0 ? reward : balance.compare(Decimal.ZERO) > 0 ? balance : Decimal.ZERO;
+    tx.create(reversalRef, {
+      ...record,
+      reward: Decimal.ZERO.minus(taken).toNumber(),
+      applied: true,
+      reverses: original.id,
+      uncollected: reward.minus(taken).toNumber(),
+    });
+    tx.update(original.ref, { reversedBy: reversalRef.id });
+    tx.update(userRef, { money: balance.minus(taken).toNumber() });
+    return 'reversed';
+  });
+}
