@@ -85,8 +85,10 @@ export function httpAnswers(accepted: string): ProviderCallback['answer'] {
 function readSettings(names: ProviderCallback['settings']): ProviderSettings | undefined {
   const secret = process.env[names.secret]?.trim();
   const usdPerUnit = readRate(process.env[names.usdPerUnit]);
-  const callbackUrl = names.callbackUrl ? process.env[names.callbackUrl]?.trim() : '';
-  if (!secret || !usdPerUnit || callbackUrl === undefined || (names.callbackUrl && !callbackUrl)) return undefined;
+  // Only providers that sign the whole URL need to know the address they call.
+  const callbackUrl = names.callbackUrl === undefined ? '' : process.env[names.callbackUrl]?.trim();
+  if (!secret || !usdPerUnit || callbackUrl === undefined) return undefined;
+  if (names.callbackUrl !== undefined && callbackUrl === '') return undefined;
   return { secret, usdPerUnit, callbackUrl };
 }
 

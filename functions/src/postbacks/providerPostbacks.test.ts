@@ -89,7 +89,7 @@ for (const client of PROVIDERS) {
     });
 
     if (client.reverses) {
-      it('takes a reversed reward back once, and never below zero', async () => {
+      it('takes a reversed reward back once, however often and concurrently it comes, and never below zero', async () => {
         const uid = await userWithBalance(1);
         const clickId = randomUUID();
         const credit = reward(uid, { units: '400', clickId });
@@ -98,7 +98,9 @@ for (const client of PROVIDERS) {
         // Offer walls send a reversal as a transaction of its own; TheoremReach reuses the id.
         const reversal: Callback = { ...credit, reversal: true, transactionId: client.provider === 'theoremreach' ? credit.transactionId : newTransactionId() };
         const query = client.query(reversal);
-        assert.deepEqual(await callBack(client, query), OK);
+        // Five at once: contended transactions are slow on the emulator, and credits take twenty above.
+        const replies = await Promise.all(Array.from({ length: 5 }, () => callBack(client, query)));
+        assert.deepEqual(replies, Array.from({ length: 5 }, () => OK));
         assert.equal(await balanceOf(uid), 1);
         assert.deepEqual(await callBack(client, query), OK);
         assert.equal(await balanceOf(uid), 1);

@@ -1,4 +1,4 @@
-import { FieldValue } from 'firebase-admin/firestore';
+import { type CollectionReference, type DocumentReference, FieldValue } from 'firebase-admin/firestore';
 import { db } from '../admin';
 import { REWARD_TRANSACTIONS } from '../creditReward';
 import { Decimal } from '../decimal';
@@ -24,20 +24,34 @@ export type RewardReversal = {
 
 export type ReversalOutcome = 'reversed' | 'duplicate' | 'nothing to reverse' | 'unknown user' | 'unreadable balance';
 
+// Reversals of one user's rewards contend for the user's document, and a provider may deliver
+// one many times at once: more attempts than the default five let each be answered.
+const CONTENDED_ATTEMPTS = 20;
+
+// A credit's record never moves once written, so finding it by its click id needs no lock: the
+// transaction then reads it by name. A credit written after this lookup is one not yet credited
+// when the reversal came, which is what the reversal is then told.
+async function originalRecord(rewards: CollectionReference, reversal: RewardReversal): Promise<DocumentReference | undefined> {
+  if ('transactionId' in reversal.original) return rewards.doc(`${reversal.provider}:${reversal.original.transactionId}`);
+  const found = await rewards
+    .where('provider', '==', reversal.provider)
+    .where('callback.clickId', '==', reversal.original.clickId)
+    .limit(1)
+    .get();
+  return found.docs[0]?.ref;
+}
+
 export async function reverseReward(reversal: RewardReversal): Promise<ReversalOutcome> {
   const store = db();
   const rewards = store.collection(REWARD_TRANSACTIONS);
   const reversalRef = rewards.doc(`${reversal.provider}:reversal:${reversal.reversalId}`);
   const userRef = store.collection('users').doc(reversal.uid);
+  const originalRef = await originalRecord(rewards, reversal);
   return store.runTransaction(async (tx) => {
     const [earlier, user, original] = await Promise.all([
       tx.get(reversalRef),
       tx.get(userRef),
-      'transactionId' in reversal.original
-        ? tx.get(rewards.doc(`${reversal.provider}:${reversal.original.transactionId}`))
-        : tx
-            .get(rewards.where('provider', '==', reversal.provider).where('callback.clickId', '==', reversal.original.clickId).limit(1))
-            .then((found) => found.docs[0]),
+      originalRef ? tx.get(originalRef) : undefined,
     ]);
     if (earlier.exists) return 'duplicate';
     if (!user.exists) return 'unknown user';
@@ -68,5 +82,5 @@ export async function reverseReward(reversal: RewardReversal): Promise<ReversalO
     tx.update(original.ref, { reversedBy: reversalRef.id });
     tx.update(userRef, { money: balance.minus(taken).toNumber() });
     return 'reversed';
-  });
+  }, { maxAttempts: CONTENDED_ATTEMPTS });
 }
