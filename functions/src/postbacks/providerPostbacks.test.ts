@@ -52,7 +52,7 @@ for (const client of PROVIDERS) {
 
     const refusals: [string, (uid: string) => string, number][] = [
       ['a bad signature', (uid) => client.query(reward(uid), 'not-the-secret'), 403],
-      ['a forged amount', (uid) => client.query(reward(uid)).replace('150', '99000'), 403],
+      ['a forged amount', (uid) => client.query(reward(uid)).replace(/(^|&)(reward|payout_amount)=150&/, '$1$2=99000&'), 403],
       ['a negative amount', (uid) => client.query(reward(uid, { units: '-150' })), 400],
       ['a zero amount', (uid) => client.query(reward(uid, { units: '0' })), 400],
       ['a huge amount', (uid) => client.query(reward(uid, { units: '100001' })), 400],
