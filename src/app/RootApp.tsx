@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppColumn } from '../platform/AppColumn';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { DialogHost } from '../screens/dialogs/ConfirmationDialogs';
 import { AuthService } from '../services/auth/AuthService';
@@ -26,7 +27,8 @@ export function RootApp() {
   }, [initialisation]);
 
   return (
-    <>
+    // Toasts and the web's sign-in and wall sheets stand in the app's column; dialogs cover the window.
+    <AppColumn>
       <StatusBar style="auto" />
       {/* The safe-area provider waits for its first measurement before drawing its children, so it
           wraps only the gate: the spinner must show at once. */}
@@ -40,7 +42,7 @@ export function RootApp() {
       <DialogHost />
       <ToastHost />
       <PlatformOverlays />
-    </>
+    </AppColumn>
   );
 }
 

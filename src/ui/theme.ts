@@ -60,6 +60,9 @@ export const colors = {
   dialogButtonPressed: 'rgba(33,150,243,0.12)',
   /** A flat button while it is held. */
   flatPressed: 'rgba(0, 0, 0, 0.08)',
+  /** A browser window around the app's phone-sized column (blue grey 50), and the column's shadow. */
+  pageSurround: argb(0xffeceff1),
+  columnShadow: 'rgba(0, 0, 0, 0.12)',
   /** A toast without colours of its own. */
   toast: 'rgba(50, 50, 50, 0.9)',
 } as const;

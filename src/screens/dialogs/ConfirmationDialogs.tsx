@@ -2,6 +2,7 @@
 // one DialogHost mounted at the root of the app, which shows the dialogs one at a time.
 import React, { useEffect, useRef, useState, type Ref } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { addressWithBreaks } from '../../platform/addressBreaks';
 import { useDialogFocus } from '../../platform/dialogFocus';
 import { PressableSurface } from '../../ui/PressableSurface';
 import { colors } from '../../ui/theme';
@@ -14,7 +15,7 @@ interface DialogRequest {
   id: number;
   title: string;
   /** Paragraphs of the body, top to bottom. */
-  body: readonly string[];
+  body: readonly Paragraph[];
   answer: (answer: DialogAnswer) => void;
 }
 
@@ -22,7 +23,10 @@ type Presenter = (request: DialogRequest) => void;
 let presenter: Presenter | undefined;
 let nextId = 1;
 
-function ask(title: string, body: readonly string[]): Promise<DialogAnswer> {
+/** A paragraph of a dialog's body; an address wraps at its dots and "@" rather than mid-word. */
+type Paragraph = { text: string; address?: true };
+
+function ask(title: string, body: readonly Paragraph[]): Promise<DialogAnswer> {
   return new Promise((resolve, reject) => {
     if (presenter === undefined) {
       reject(new Error('No DialogHost is mounted'));
@@ -36,11 +40,11 @@ function ask(title: string, body: readonly string[]): Promise<DialogAnswer> {
 export class ConfirmationDialogs {
   /** Asks whether the PayPal address is the right one, showing it below the question. */
   confirmWithdrawalEmail(email: string): Promise<DialogAnswer> {
-    return ask(translate('confirm_email'), [translate('correct_email'), email]);
+    return ask(translate('confirm_email'), [{ text: translate('correct_email') }, { text: email, address: true }]);
   }
 
   confirmAccountDeletion(): Promise<DialogAnswer> {
-    return ask(translate('delete_account'), [translate('confirm_deletion')]);
+    return ask(translate('delete_account'), [{ text: translate('confirm_deletion') }]);
   }
 }
 
@@ -92,7 +96,7 @@ function AlertDialog({ request, onClose }: { request: DialogRequest; onClose: (a
           <ScrollView style={[styles.body, { maxHeight: height * 0.5 }]}>
             {request.body.map((paragraph, i) => (
               <Text key={i} style={styles.bodyText}>
-                {paragraph}
+                {paragraph.address ? addressWithBreaks(paragraph.text) : paragraph.text}
               </Text>
             ))}
           </ScrollView>

@@ -21,7 +21,8 @@ export function BottomBar({ selected, onSelect }: { selected: number; onSelect: 
   const insets = useSafeAreaInsets();
   const w = ScreenScale.scaleWidth;
   return (
-    <View testID="bottom-bar" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    // Clear of the system bars, also at the sides when the phone is turned.
+    <View testID="bottom-bar" style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <View role="tablist" testID="bottom-bar-items" style={[styles.items, { height: ScreenScale.scaleHeight(75) }]}>
         {TAB_ITEMS.map((item, index) => {
           const label = translate(item.label);

@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { pageAddresses } from '../../platform/navigationLinking';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/theme';
 import type { AppUser } from '../../services/auth/AppUser';
@@ -12,13 +14,14 @@ import { ProfileScreen } from '../profile/ProfileScreen';
 import { WithdrawScreen } from '../withdraw/WithdrawScreen';
 import { WithdrawHistoryScreen } from '../withdrawHistory/WithdrawHistoryScreen';
 import { BottomBar } from './BottomBar';
-import type { HomeStackParams } from './navigation';
+import { HOME_PAGE_PATHS, type HomeStackParams } from './navigation';
 import { startHomeServices } from './startUp';
 import { usePageArea, type PageArea } from './usePageArea';
-import { UserRecordContext } from './UserRecordContext';
+import { UserRecordContext, useUserRecord } from './UserRecordContext';
 import { useUserRecordStream } from './useUserRecordStream';
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
+const linking = pageAddresses<HomeStackParams>('Tabs', HOME_PAGE_PATHS);
 
 /**
  * The signed-in user's screen: four tabs above the bottom bar, and the withdrawal history pushed
@@ -35,7 +38,7 @@ export function HomeScreen({ user }: { user: AppUser }) {
   return (
     <UserRecordContext.Provider value={record}>
       <View style={styles.screen} testID="home-screen">
-        <NavigationContainer documentTitle={{ enabled: false }}>
+        <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
           <Stack.Navigator screenOptions={{ contentStyle: styles.screen }}>
             <Stack.Screen name="Tabs" options={{ headerShown: false }}>
               {() => tabs}
@@ -43,11 +46,20 @@ export function HomeScreen({ user }: { user: AppUser }) {
             <Stack.Screen
               name="WithdrawHistory"
               component={HistoryPage}
-              options={{
+              options={({ navigation }) => ({
                 title: translate('withdraw_history'),
                 headerStyle: { backgroundColor: colors.band },
                 headerTintColor: colors.white,
-              }}
+                // Named after the page it returns to, in the app's language.
+                headerLeft: (props) => (
+                  <HeaderBackButton
+                    {...props}
+                    label={translate('profile')}
+                    accessibilityLabel={translate('accessibility.back_to_profile')}
+                    onPress={() => navigation.goBack()}
+                  />
+                ),
+              })}
             />
           </Stack.Navigator>
         </NavigationContainer>
@@ -57,7 +69,12 @@ export function HomeScreen({ user }: { user: AppUser }) {
 }
 
 function HistoryPage({ route }: NativeStackScreenProps<HomeStackParams, 'WithdrawHistory'>) {
-  return <WithdrawHistoryScreen history={route.params.history} />;
+  const record = useUserRecord();
+  // The history as it is when the page opens: handed over by the profile, or, for a page opened by
+  // its address, the record's once it has arrived. Later changes do not reach the page.
+  const [history, setHistory] = useState(() => route.params?.history ?? record?.history);
+  if (history === undefined && record !== undefined) setHistory(record.history);
+  return history === undefined ? <LoadingView /> : <WithdrawHistoryScreen history={history} />;
 }
 
 /** The page area and the bottom bar. The bar works whatever the area shows. */

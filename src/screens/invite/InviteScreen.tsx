@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
+import { shareText } from '../../platform/shareText';
 import { LoadingView } from '../../ui/LoadingView';
 import { PressableSurface } from '../../ui/PressableSurface';
 import { StatusBarBand } from '../../ui/StatusBarBand';
@@ -18,14 +19,19 @@ export function invitationShareText(invitationLink: string): string {
   return translate('invite_text.share1') + '\n' + translate('invite_text.share2') + '\n\n' + invitationLink;
 }
 
+function showCopiedToast(): void {
+  showToast(translate('copied'), { position: 'center', backgroundColor: colors.primary, textColor: colors.white });
+}
+
 function shareInvitation(invitationLink: string): void {
-  // One text and no subject; what the user does in the share sheet is not waited for.
-  runDetached(Share.share({ message: invitationShareText(invitationLink) }));
+  // One text and no subject; what the user does in the share sheet is not waited for. Without a
+  // share sheet (some browsers) the text is copied instead, and the user is told so.
+  if (shareText(invitationShareText(invitationLink)) === 'copied') showCopiedToast();
 }
 
 function copyInvitationLink(invitationLink: string): void {
   runDetached(Clipboard.setStringAsync(invitationLink));
-  showToast(translate('copied'), { position: 'center', backgroundColor: colors.primary, textColor: colors.white });
+  showCopiedToast();
 }
 
 /** The second tab: balance and invitation figures, and the user's link to copy or share. */

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Linking, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Linking, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { LoadingView } from '../../ui/LoadingView';
 import { runDetached } from '../../lib/reportError';
@@ -70,56 +70,59 @@ export function LoginScreen() {
   const w = (n: number) => ScreenScale.scaleWidth(n);
 
   return (
-    <View testID="login-screen" style={[styles.page, { paddingTop: h(50) }]}>
-      <Image
-        source={require('../../../assets/quorvia.png')}
-        style={{ height: h(150), aspectRatio: 1 }}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-      <View style={{ height: h(70) }} />
-      <Text style={[styles.productName, { fontSize: h(35), letterSpacing: w(0.8) }]}>Quorvia</Text>
-      <View style={{ height: h(160) }} />
-      <SignInButton
-        testID="google-sign-in"
-        label={translate('google_login')}
-        icon={require('../../../assets/google.png')}
-        fill={colors.white}
-        splash={colors.mutedText}
-        labelColour={colors.secondaryText}
-        onPress={() => void signIn((ref, locale) => authService.signInWithGoogle(ref, locale))}
-      />
-      <View style={{ height: h(15) }} />
-      <SignInButton
-        testID="facebook-sign-in"
-        label={translate('facebook_login')}
-        icon={require('../../../assets/facebook.png')}
-        fill={colors.facebook}
-        splash={colors.primary}
-        labelColour={colors.white}
-        onPress={() => void signIn((ref, locale) => authService.signInWithFacebook(ref, locale))}
-      />
-      <View style={{ paddingHorizontal: w(45), paddingVertical: h(5) }}>
-        <Text testID="legal-line" style={[styles.legal, { fontSize: w(14) }]}>
-          <Text style={{ color: colors.mutedText }}>{translate('login_use')}</Text>
-          <Text
-            role="link"
-            style={{ color: colors.primary }}
-            onPress={() => runDetached(openOutside(settings.privacyPolicyUrl))}
-          >
-            {translate('privacy')}
+    // Upright the page fits the screen; turned, or in a short window, it scrolls to the legal line.
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <View testID="login-screen" style={[styles.page, { paddingTop: h(50) }]}>
+        <Image
+          source={require('../../../assets/quorvia.png')}
+          style={{ height: h(150), aspectRatio: 1 }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={{ height: h(70) }} />
+        <Text style={[styles.productName, { fontSize: h(35), letterSpacing: w(0.8) }]}>Quorvia</Text>
+        <View style={{ height: h(160) }} />
+        <SignInButton
+          testID="google-sign-in"
+          label={translate('google_login')}
+          icon={require('../../../assets/google.png')}
+          fill={colors.white}
+          splash={colors.mutedText}
+          labelColour={colors.secondaryText}
+          onPress={() => void signIn((ref, locale) => authService.signInWithGoogle(ref, locale))}
+        />
+        <View style={{ height: h(15) }} />
+        <SignInButton
+          testID="facebook-sign-in"
+          label={translate('facebook_login')}
+          icon={require('../../../assets/facebook.png')}
+          fill={colors.facebook}
+          splash={colors.primary}
+          labelColour={colors.white}
+          onPress={() => void signIn((ref, locale) => authService.signInWithFacebook(ref, locale))}
+        />
+        <View style={{ paddingHorizontal: w(45), paddingVertical: h(5) }}>
+          <Text testID="legal-line" style={[styles.legal, { fontSize: w(14) }]}>
+            <Text style={{ color: colors.mutedText }}>{translate('login_use')}</Text>
+            <Text
+              role="link"
+              style={{ color: colors.primary }}
+              onPress={() => runDetached(openOutside(settings.privacyPolicyUrl))}
+            >
+              {translate('privacy')}
+            </Text>
+            <Text style={{ color: colors.mutedText }}>{translate('and')}</Text>
+            <Text
+              role="link"
+              style={{ color: colors.primary }}
+              onPress={() => runDetached(openOutside(settings.termsOfServiceUrl))}
+            >
+              {translate('terms')}
+            </Text>
           </Text>
-          <Text style={{ color: colors.mutedText }}>{translate('and')}</Text>
-          <Text
-            role="link"
-            style={{ color: colors.primary }}
-            onPress={() => runDetached(openOutside(settings.termsOfServiceUrl))}
-          >
-            {translate('terms')}
-          </Text>
-        </Text>
+        </View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -178,7 +181,9 @@ function SignInButton({ testID, label, icon, fill, splash, labelColour, onPress 
 const BUTTON_SIDE_SPACING = 16;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.loginBackground, alignItems: 'center' },
+  scroll: { flex: 1, backgroundColor: colors.loginBackground },
+  scrollContent: { flexGrow: 1 },
+  page: { flexGrow: 1, backgroundColor: colors.loginBackground, alignItems: 'center' },
   productName: { color: colors.white, fontWeight: '700' },
   legal: { textAlign: 'auto' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
+import { addressWithBreaks } from '../../platform/addressBreaks';
 import { ScreenScale } from '../../services/screensize';
 import type { HistoryEntry } from '../../services/userStore/UserRecord';
 import { formatHistoryDate } from './historyDate';
@@ -30,7 +31,7 @@ function HistoryCard({ entry }: { entry: ShownHistoryEntry }) {
   const { money, status, email, date } = entry;
   return (
     <View style={styles.card} testID="history-card">
-      <Image source={paypalPicture} style={{ width: w(90), height: h(90) }} resizeMode="contain" />
+      <Image source={paypalPicture} style={[styles.picture, { width: w(90), height: h(90) }]} resizeMode="contain" />
       <View style={{ width: w(5) }} />
       <View style={styles.column}>
         <View style={styles.amountRow}>
@@ -38,7 +39,11 @@ function HistoryCard({ entry }: { entry: ShownHistoryEntry }) {
           {money !== undefined && status !== undefined ? <View style={{ width: w(25) }} /> : null}
           {status !== undefined ? <Text style={{ fontSize: w(18), color: status.color }}>{translate(status.key)}</Text> : null}
         </View>
-        {email !== undefined ? <Text style={[styles.email, { fontSize: w(16) }]}>{email}</Text> : null}
+        {email !== undefined ? (
+          <Text style={[styles.email, { fontSize: w(16) }]} testID="history-email">
+            {addressWithBreaks(email)}
+          </Text>
+        ) : null}
         {date !== undefined ? <Text style={[styles.date, { fontSize: w(14) }]}>{formatHistoryDate(date)}</Text> : null}
       </View>
     </View>
@@ -62,9 +67,11 @@ const styles = StyleSheet.create({
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },
   },
+  picture: { flexShrink: 0 },
   column: { flex: 1, alignItems: 'flex-start' },
   amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   amount: { color: colors.black },
-  email: { color: colors.address },
+  // A long address wraps inside the card instead of running past its edge.
+  email: { color: colors.address, maxWidth: '100%' },
   date: { color: colors.historyDate },
 });

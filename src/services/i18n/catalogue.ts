@@ -57,6 +57,10 @@ export const TRANSLATION_KEYS = [
   'logout',
   // account-deletion dialog
   'confirm_deletion',
+  // names for screen readers of what shows no text of its own
+  'accessibility.loading',
+  'accessibility.back_to_profile',
+  'accessibility.copy_link',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

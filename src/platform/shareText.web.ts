@@ -1,0 +1,25 @@
+import * as Clipboard from 'expo-clipboard';
+import { runDetached } from '../lib/reportError';
+
+/** How a text was passed on: through the share sheet, or copied for the user to paste. */
+export type ShareOutcome = 'shared' | 'copied';
+
+const isCancel = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+/**
+ * The browser's share sheet where it has one; many desktop browsers have none, and there the text
+ * goes on the clipboard instead, so that the button always does something the user can use.
+ */
+export function shareText(message: string): ShareOutcome {
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    // Closing the sheet without choosing anything is the user's answer, not a failure.
+    runDetached(
+      navigator.share({ text: message }).catch((error: unknown) => {
+        if (!isCancel(error)) throw error;
+      }),
+    );
+    return 'shared';
+  }
+  runDetached(Clipboard.setStringAsync(message));
+  return 'copied';
+}
