@@ -11,7 +11,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  // The HTML report keeps what tests attach (screenshots of each screen shape, axe results).
+  reporter: [['list'], ['html', { open: 'never', outputFolder: process.env.PLAYWRIGHT_REPORT_DIR || 'playwright-report' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     headless: true,

@@ -8,6 +8,8 @@ import { AuthService } from '../services/auth/AuthService';
 import { initializeBackend } from '../services/firebase/backend';
 import { AuthGate } from './AuthGate';
 import { LoadingView } from '../ui/LoadingView';
+import { LoadingLabelContext } from '../ui/loadingLabel';
+import { translate } from '../services/i18n';
 import { ToastHost } from '../ui/toast';
 import { UserProvider } from './UserContext';
 
@@ -29,19 +31,21 @@ export function RootApp() {
   return (
     // Toasts and the web's sign-in and wall sheets stand in the app's column; dialogs cover the window.
     <AppColumn>
-      <StatusBar style="auto" />
-      {/* The safe-area provider waits for its first measurement before drawing its children, so it
-          wraps only the gate: the spinner must show at once. */}
-      {ready ? (
-        <SafeAreaProvider>
-          <SignedInState />
-        </SafeAreaProvider>
-      ) : (
-        <LoadingView />
-      )}
-      <DialogHost />
-      <ToastHost />
-      <PlatformOverlays />
+      <LoadingLabelContext.Provider value={translate('accessibility.loading')}>
+        <StatusBar style="auto" />
+        {/* The safe-area provider waits for its first measurement before drawing its children, so it
+            wraps only the gate: the spinner must show at once. */}
+        {ready ? (
+          <SafeAreaProvider>
+            <SignedInState />
+          </SafeAreaProvider>
+        ) : (
+          <LoadingView />
+        )}
+        <DialogHost />
+        <ToastHost />
+        <PlatformOverlays />
+      </LoadingLabelContext.Provider>
     </AppColumn>
   );
 }

@@ -53,8 +53,10 @@ describe('the opacity of the twelve dots', () => {
 
 it('runs its clock on the native animation driver', () => {
   const timing = jest.spyOn(Animated, 'timing');
-  render(<FadingCircle size={50} color="#1565C0" durationMs={CYCLE_MS} />);
+  const { unmount } = render(<FadingCircle size={50} color="#1565C0" durationMs={CYCLE_MS} />);
   expect(timing).toHaveBeenCalledWith(expect.any(Object), expect.objectContaining({ duration: CYCLE_MS, useNativeDriver: true }));
   expect(screen.getAllByTestId(/^loading-spinner-dot-/)).toHaveLength(DOT_COUNT);
+  // Gone before its first frame, which would otherwise run outside act().
+  unmount();
   timing.mockRestore();
 });

@@ -8,6 +8,8 @@ interface Props {
   color: string;
   /** One full turn of the fading, in milliseconds. */
   durationMs: number;
+  /** What a screen reader calls it. */
+  label?: string;
 }
 
 /**
@@ -15,7 +17,7 @@ interface Props {
  * cycle and every dot reads its opacity from it, so they stay in step; the clock runs on the native
  * animation driver, so the spinner keeps turning while the JavaScript thread is busy starting up.
  */
-export function FadingCircle({ size, color, durationMs }: Props) {
+export function FadingCircle({ size, color, durationMs, label }: Props) {
   const [clock] = useState(() => new Animated.Value(0));
   const [opacities] = useState(() =>
     Array.from({ length: DOT_COUNT }, (_, dot) => clock.interpolate({ ...dotKeyframes(dot), extrapolate: 'clamp' })),
@@ -36,7 +38,7 @@ export function FadingCircle({ size, color, durationMs }: Props) {
 
   const dot = size * 0.15;
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar" testID="loading-spinner">
+    <View style={{ width: size, height: size }} role="progressbar" aria-label={label} testID="loading-spinner">
       {opacities.map((opacity, i) => (
         <View
           key={i}

@@ -46,5 +46,17 @@ export function FontIcon({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  return <MaterialIcons name={GLYPH_NAMES[codePoint]} size={size} color={color} style={style} testID={testID} />;
+  // Every icon stands beside a text or inside a control named in words: the glyph itself, a
+  // private-use character, is hidden from screen readers.
+  return (
+    <MaterialIcons
+      name={GLYPH_NAMES[codePoint]}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      aria-hidden
+      importantForAccessibility="no"
+    />
+  );
 }

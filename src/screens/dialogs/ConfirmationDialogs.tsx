@@ -112,7 +112,7 @@ function AlertDialog({ request, onClose }: { request: DialogRequest; onClose: (a
 
 function DialogButton({ label, onPress, ref }: { label: string; onPress: () => void; ref?: Ref<View> }) {
   return (
-    <PressableSurface ref={ref} role="button" onPress={onPress} pressedColor={colors.dialogButtonPressed} style={styles.button}>
+    <PressableSurface ref={ref} role="button" aria-label={label} onPress={onPress} pressedColor={colors.dialogButtonPressed} style={styles.button}>
       <Text style={styles.buttonText}>{label}</Text>
     </PressableSurface>
   );

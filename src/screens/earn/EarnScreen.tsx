@@ -114,7 +114,8 @@ function ListEntry({ item }: { item: ListItem }) {
           pressedColor={colors.primaryPressed}
           style={[styles.tile, { borderRadius: w(15), paddingHorizontal: w(10), paddingVertical: h(10) }]}
         >
-          <Image source={item.image} style={{ width: w(60), height: h(60) }} resizeMode="contain" />
+          {/* The provider's mark; the tile is named by its text. */}
+          <Image source={item.image} style={{ width: w(60), height: h(60) }} resizeMode="contain" aria-hidden />
           <View style={{ width: w(40) }} />
           <Text style={[styles.tileText, { fontSize: w(20) }]}>{text}</Text>
         </PressableSurface>

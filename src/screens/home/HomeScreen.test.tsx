@@ -351,7 +351,7 @@ describe('bottom bar look', () => {
       ['Withdraw', 'account-balance-wallet'],
       ['Profile', 'person'],
     ]) {
-      const icon = within(screen.getByRole('tab', { name: label })).getByTestId(`icon-${glyph}`);
+      const icon = within(screen.getByRole('tab', { name: label })).getByTestId(`icon-${glyph}`, { includeHiddenElements: true });
       expect(StyleSheet.flatten(icon.props.style).fontSize).toBe(60);
     }
   });

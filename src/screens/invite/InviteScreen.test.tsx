@@ -120,12 +120,12 @@ it('scales every size by its own axis', () => {
       ['gain label', screen.getByText(en.invite_text.invites_gain), { fontSize: 40, color: white }],
       ['gain', screen.getByTestId('invites-gain'), { fontSize: 40, color: white }],
       ['invites label', screen.getByText(en.invite_text.invites_number), { fontSize: 40, color: white }],
-      ['two-people icon', screen.getByText('icon people'), { fontSize: 40 }],
+      ['two-people icon', screen.getByText('icon people', { includeHiddenElements: true }), { fontSize: 40 }],
       ['invites', screen.getByTestId('invites-number'), { fontSize: 40, color: white }],
       ['picture', screen.UNSAFE_getByProps({ source: require('../../../assets/invite.png') }), { height: 450 }],
       ['text', screen.getByText(en.invite_text.part1), { fontSize: 40, color: argb(0xff424242) }],
       ['link', screen.getByTestId('invitation-link'), { fontSize: 36 }],
-      ['copy icon', screen.getByText('icon content-copy'), { fontSize: 60 }],
+      ['copy icon', screen.getByText('icon content-copy', { includeHiddenElements: true }), { fontSize: 60 }],
       ['share text', screen.getByText(en.share), { fontSize: 40, color: white }],
     ];
     for (const [name, node, style] of cases) expect([name, styleOf(node)]).toEqual([name, expect.objectContaining(style)]);

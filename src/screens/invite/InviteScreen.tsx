@@ -68,12 +68,13 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingHorizontal: w(20), paddingVertical: h(20), rowGap: h(25) }]}
       >
-        <Image source={require('../../../assets/invite.png')} style={[styles.picture, { height: h(150) }]} resizeMode="contain" />
+        <Image source={require('../../../assets/invite.png')} style={[styles.picture, { height: h(150) }]} resizeMode="contain" aria-hidden />
         <Text style={[styles.text, { fontSize: w(20) }]}>{translate('invite_text.part1')}</Text>
         <View style={styles.linkRow}>
           <View testID="invitation-link-box" style={[styles.linkBox, { width: w(300), paddingHorizontal: w(10), paddingVertical: h(10) }]}>
             {/* One line that scrolls sideways; selecting it offers the platform's copy and select-all. */}
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {/* Focusable, so that a keyboard can scroll it too. */}
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable>
               <Text selectable numberOfLines={1} style={{ fontSize: w(18) }} testID="invitation-link">
                 {invitationLink}
               </Text>
@@ -81,6 +82,7 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
           </View>
           <Pressable
             accessibilityRole="button"
+            aria-label={translate('accessibility.copy_link')}
             testID="copy-invitation-link"
             onPress={() => copyInvitationLink(invitationLink)}
             style={{ padding: w(10) }}
@@ -90,6 +92,7 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
         </View>
         <PressableSurface
           accessibilityRole="button"
+          aria-label={translate('share')}
           onPress={() => shareInvitation(invitationLink)}
           pressedColor={colors.primaryPressed}
           style={[styles.shareButton, { borderRadius: w(30), marginHorizontal: w(80), paddingVertical: h(15) }]}

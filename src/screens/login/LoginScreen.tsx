@@ -78,6 +78,8 @@ export function LoginScreen() {
           style={{ height: h(150), aspectRatio: 1 }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          // The product name stands right below it.
+          aria-hidden
         />
         <View style={{ height: h(70) }} />
         <Text style={[styles.productName, { fontSize: h(35), letterSpacing: w(0.8) }]}>Quorvia</Text>
@@ -169,6 +171,7 @@ function SignInButton({ testID, label, icon, fill, splash, labelColour, onPress 
           style={{ height: ScreenScale.scaleHeight(30), width: ScreenScale.scaleHeight(30) }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          aria-hidden
         />
         <View style={{ width: ScreenScale.scaleWidth(10) }} />
         <Text style={{ color: labelColour, fontSize: ScreenScale.scaleWidth(15) }}>{label}</Text>

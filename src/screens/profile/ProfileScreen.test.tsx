@@ -112,7 +112,8 @@ test('the six items stand in order with their texts, glyphs and colours, none di
   ITEMS.forEach(([key, text, codePoint, color], i) => {
     expect(within(buttons[i]).getByText(text)).toBeTruthy();
     expect(buttons[i]).not.toBeDisabled();
-    const icon = screen.getByTestId(`profile-icon-${key}`);
+    // Icons are decorative, hidden from screen readers: the button is named by its text.
+    const icon = screen.getByTestId(`profile-icon-${key}`, { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(codePoint));
     expect(StyleSheet.flatten(icon.props.style).color).toBe(argb(color));
   });
@@ -131,7 +132,7 @@ test.each([
   jest.replaceProperty(I18nManager, 'isRTL', isRTL);
   show(record);
   for (const [key] of ITEMS) {
-    const transform = StyleSheet.flatten(screen.getByTestId(`profile-icon-${key}`).props.style).transform;
+    const transform = StyleSheet.flatten(screen.getByTestId(`profile-icon-${key}`, { includeHiddenElements: true }).props.style).transform;
     expect(transform).toEqual(isRTL && key === 'terms' ? [{ scaleX: -1 }] : undefined);
   }
 });

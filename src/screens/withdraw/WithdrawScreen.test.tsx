@@ -113,7 +113,8 @@ test('draws the balance with three decimals, the texts and the scaled sizes', ()
   for (const text of [en.withdraw_page.minimum, en.confirm, en.withdraw_page.value]) expect(screen.getByText(text)).toBeTruthy();
   expect(field().props.placeholder).toBe(en.withdraw_page.type_email);
   expect(field().props.value).toBeUndefined();
-  const picture = screen.getByTestId('withdraw-picture');
+  // Decorative: hidden from screen readers.
+  const picture = screen.getByTestId('withdraw-picture', { includeHiddenElements: true });
   expect(JSON.stringify(picture.props.source)).toContain('paypal.png');
   expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 125, height: 250 });
   const button = screen.getByRole('button', { name: en.confirm });

@@ -61,7 +61,7 @@ export function WithdrawScreen() {
         </Text>
       </StatusBarBand>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={paypalPicture} style={{ width: w(250), height: h(250) }} resizeMode="contain" testID="withdraw-picture" />
+        <Image source={paypalPicture} style={{ width: w(250), height: h(250) }} resizeMode="contain" testID="withdraw-picture" aria-hidden />
         <View style={[styles.form, { marginHorizontal: w(20) }]}>
           <Text style={[styles.minimum, { fontSize: w(22) }]}>{translate('withdraw_page.minimum')}</Text>
           <View style={{ height: h(15) }} />
@@ -86,6 +86,7 @@ export function WithdrawScreen() {
           <View style={{ height: h(15) }} />
           <PressableSurface
             role="button"
+            aria-label={translate('confirm')}
             onPress={confirm}
             pressedColor={colors.primaryPressed}
             style={[styles.button, { width: w(250), height: h(50), borderRadius: w(15) }]}

@@ -31,7 +31,7 @@ function HistoryCard({ entry }: { entry: ShownHistoryEntry }) {
   const { money, status, email, date } = entry;
   return (
     <View style={styles.card} testID="history-card">
-      <Image source={paypalPicture} style={[styles.picture, { width: w(90), height: h(90) }]} resizeMode="contain" />
+      <Image source={paypalPicture} style={[styles.picture, { width: w(90), height: h(90) }]} resizeMode="contain" aria-hidden />
       <View style={{ width: w(5) }} />
       <View style={styles.column}>
         <View style={styles.amountRow}>
