@@ -1,4 +1,4 @@
-import { type CollectionReference, type DocumentReference, FieldValue } from 'firebase-admin/firestore';
+import { type CollectionReference, type DocumentReference, type DocumentSnapshot, FieldValue, type Transaction } from 'firebase-admin/firestore';
 import { db } from '../admin';
 import { REWARD_TRANSACTIONS } from '../creditReward';
 import { Decimal } from '../decimal';
@@ -7,7 +7,9 @@ import { Decimal } from '../decimal';
 // fraud), once per reversal. What is taken back is what was credited for that transaction, never
 // the amount the reversal names. A balance is never made negative: when less is left than was
 // credited (it has been withdrawn), the balance goes to zero and the rest is recorded as
-// uncollected for the operator to settle.
+// uncollected for the operator to settle. The inviter's share of that reward (commission and
+// first-reward bonus, named in the credit's record) is taken back with it in the same way; a bonus
+// taken back is not paid again.
 
 export type RewardReversal = {
   provider: string;
@@ -71,16 +73,56 @@ export async function reverseReward(reversal: RewardReversal): Promise<ReversalO
     const reward = Decimal.of(original.get('reward'));
     const balance = Decimal.of(user.get('money'));
     if (reward === undefined || balance === undefined) return 'unreadable balance';
-    const taken = balance.compare(reward) >= 0 ? reward : balance.compare(Decimal.ZERO) > 0 ? balance : Decimal.ZERO;
+    // Read before any write, as a transaction must.
+    const inviter = await inviterShareBack(tx, userRef, original);
+    const taken = takenFrom(balance, reward);
     tx.create(reversalRef, {
       ...record,
       reward: Decimal.ZERO.minus(taken).toNumber(),
       applied: true,
       reverses: original.id,
       uncollected: reward.minus(taken).toNumber(),
+      ...(inviter ? { inviter: inviter.record } : {}),
     });
     tx.update(original.ref, { reversedBy: reversalRef.id });
     tx.update(userRef, { money: balance.minus(taken).toNumber() });
+    if (inviter) tx.update(inviter.ref, inviter.changes);
     return 'reversed';
   }, { maxAttempts: CONTENDED_ATTEMPTS });
+}
+
+/** What a balance gives up towards an amount: all of it, as much as there is, never below zero. */
+function takenFrom(balance: Decimal, amount: Decimal): Decimal {
+  if (balance.compare(amount) >= 0) return amount;
+  return balance.compare(Decimal.ZERO) > 0 ? balance : Decimal.ZERO;
+}
+
+type InviterShareBack = {
+  ref: DocumentReference;
+  changes: { money: number; invitesGain: number };
+  record: { uid: string; taken: number; uncollected: number };
+};
+
+/** The inviter's share of the reversed credit, as it is taken back; undefined when there is none to take. */
+async function inviterShareBack(tx: Transaction, invitee: DocumentReference, original: DocumentSnapshot): Promise<InviterShareBack | undefined> {
+  const share = original.get('inviter') as { uid?: unknown; commission?: unknown; bonus?: unknown } | undefined;
+  if (typeof share !== 'object' || share === null || typeof share.uid !== 'string' || share.uid === '' || share.uid === invitee.id) return undefined;
+  const commission = Decimal.of(share.commission ?? 0);
+  const bonus = Decimal.of(share.bonus ?? 0);
+  if (commission === undefined || bonus === undefined) return undefined;
+  const owed = commission.plus(bonus);
+  if (!owed.isPositive()) return undefined;
+  const ref = invitee.parent.doc(share.uid);
+  const inviter = await tx.get(ref);
+  const money = inviter.exists ? Decimal.of(inviter.get('money')) : undefined;
+  const gained = inviter.exists ? Decimal.of(inviter.get('invitesGain') ?? 0) : undefined;
+  // A deleted inviter, or one whose fields cannot be read, keeps nothing that could be taken back;
+  // the reversal of the invitee's reward goes ahead.
+  if (money === undefined || gained === undefined) return undefined;
+  const taken = takenFrom(money, owed);
+  return {
+    ref,
+    changes: { money: money.minus(taken).toNumber(), invitesGain: gained.minus(takenFrom(gained, owed)).toNumber() },
+    record: { uid: share.uid, taken: taken.toNumber(), uncollected: owed.minus(taken).toNumber() },
+  };
 }
