@@ -21,6 +21,8 @@ import { ensureDependencies } from './lib/dependencies.mjs';
 import { onStopRequest, spawnGroup, stopGroup } from './lib/processes.mjs';
 import { HOST, portAnswers, portsInUse, sleep } from './lib/ports.mjs';
 import { findFirestoreJar, javaCommand, missingRequirements, NEEDS } from './lib/requirements.mjs';
+import { startLocalPayPal } from './paypal-standin.mjs';
+import { seedDemoOperator } from './seed-demo-operator.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PROJECT = 'demo-quorvia';
@@ -115,6 +117,7 @@ export class LocalBackend {
     this.log('building functions');
     await this.buildFunctions();
     this.checkNotStopping();
+    this.payPal = await startLocalPayPal(this.env);
 
     const verbose = Boolean(this.env.EMULATORS_VERBOSE);
     const firestore = this.track(
@@ -159,6 +162,7 @@ export class LocalBackend {
             // would leave well over a hundred. Eight requests at a time still race each other.
             FUNCTIONS_EMULATOR_PARALLEL: this.env.FUNCTIONS_EMULATOR_PARALLEL || '8',
             ...demoProviderSettings(this.env, this.ports.functions),
+            ...this.payPal.env,
           },
         },
       ),
@@ -168,6 +172,9 @@ export class LocalBackend {
     await this.warmUpFirestore();
     await this.waitForPort('Auth', this.ports.auth, tools);
     await this.waitForFunctions(tools);
+    const operator = await seedDemoOperator({ host: HOST, authPort: this.ports.auth, project: PROJECT });
+    this.log(`demo operator ${operator.email} (offered by the web build's Google account chooser)`);
+    if (this.payPal.description) this.log(this.payPal.description);
     this.log(`ready: auth ${HOST}:${this.ports.auth}, firestore ${HOST}:${this.ports.firestore}, functions ${HOST}:${this.ports.functions}`);
     return this.clientEnv();
   }
@@ -226,7 +233,7 @@ export class LocalBackend {
   /** Ends every process started here (waiting until they are gone, so their ports are free) and removes the temp files. */
   async stop() {
     this.stopping = true;
-    await Promise.all(this.children.map((child) => stopGroup(child)));
+    await Promise.all([...this.children.map((child) => stopGroup(child)), this.payPal?.close()]);
     if (this.tmp) rmSync(this.tmp, { recursive: true, force: true });
     if (this.configPath) rmSync(this.configPath, { force: true });
   }

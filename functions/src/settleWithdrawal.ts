@@ -64,6 +64,10 @@ export async function settleWithdrawal(settle: SettleRequest): Promise<SettleOut
     if (current !== PENDING) {
       throw new SettlementRefused('failed-precondition', `The request is already settled as ${statusName(current)}.`);
     }
+    if (settle.how === 'by hand' && settle.status === FAILED && request.get('payout.mayExist') === true) {
+      // Money may be on its way through PayPal: giving it back as well would pay it twice.
+      throw new SettlementRefused('failed-precondition', 'A payout was sent to PayPal for this request; its outcome settles it.');
+    }
     const amount = Decimal.parse(request.get('money'));
     if (amount === undefined) throw new SettlementRefused('failed-precondition', 'The request holds no readable amount.');
     const uid = String(request.get('uid'));

@@ -7,7 +7,9 @@ import { describe, it } from 'node:test';
 import { adminDb, callFunction, refreshed, signUp, signUpOperator, type TestUser, withClaims } from './emulatorClient';
 
 // Settling withdrawals through the operator callables, against the emulators. Requests are made the
-// way the app makes them, through sendMail.
+// way the app makes them, through sendMail. The emulators pay approvals through the PayPal test
+// stand-in (scripts/paypal-standin.mjs); settling by hand and PayPal's other outcomes are tested
+// in payWithdrawal.test.ts.
 
 const newPayUid = () => randomUUID().slice(0, 13);
 const earlier = { uid: 'aaaaaaaa-bbbb', money: '4.0', method: 'PayPal', status: 1, email: 'old@example.com', extra: 'kept' };
@@ -29,6 +31,8 @@ const userDoc = async (uid: string) => (await adminDb().doc(`users/${uid}`).get(
 const requestDoc = async (payUid: string) => (await adminDb().doc(`withdrawalRequests/${payUid}`).get()).data() ?? {};
 const auditOf = async (payUid: string) =>
   (await adminDb().collection('withdrawalAudit').where('payUid', '==', payUid).get()).docs.map((d) => d.data());
+/** The audit records of settlements (not of payout attempts). */
+const settlementsOf = async (payUid: string) => (await auditOf(payUid)).filter((a) => a.action === 'approve' || a.action === 'fail');
 const entryOf = async (uid: string, payUid: string) =>
   ((await userDoc(uid)).history as Record<string, unknown>[]).find((e) => e.uid === payUid);
 
@@ -39,8 +43,8 @@ const approve = async (payUid: string, as?: TestUser) => callFunction('approveWi
 const fail = async (payUid: string, as?: TestUser) => callFunction('failWithdrawal', { payUid }, as ?? (await operator()));
 const outcomeOf = (reply: { result?: unknown }) => (reply.result as { outcome?: string } | undefined)?.outcome;
 
-describe('settling a withdrawal by hand', () => {
-  it('approves: the request and the history entry agree, the balance stays, one audit record however often it is sent', async () => {
+describe('settling a withdrawal through the callables', () => {
+  it('approves: paid through PayPal, the request and the history entry agree, the balance stays, recorded once however often it is sent', async () => {
     const user = await userWithBalance(10);
     const payUid = await withdraw(user);
     const op = await operator();
@@ -49,9 +53,12 @@ describe('settling a withdrawal by hand', () => {
     assert.equal(outcomeOf(first), 'settled', JSON.stringify(first));
     const request = await requestDoc(payUid);
     assert.equal(request.status, 1);
-    assert.equal(request.settledHow, 'by hand');
+    assert.equal(request.settledHow, 'PayPal');
     assert.deepEqual(request.settledBy, { uid: op.uid, email: null });
     assert.equal(request.paid, '5');
+    assert.equal(request.payout.amount, '5.00');
+    assert.equal(request.payout.itemStatus, 'SUCCESS');
+    assert.match(request.payout.batchId, /^[A-Z0-9]{13}$/);
     assert.equal(request.returnedToBalance, null);
     assert.equal((await entryOf(user.uid, payUid))?.status, 1);
     const stored = await userDoc(user.uid);
@@ -61,12 +68,14 @@ describe('settling a withdrawal by hand', () => {
     assert.equal(outcomeOf(await approve(payUid)), 'unchanged');
     assert.deepEqual(await userDoc(user.uid), stored);
     const audit = await auditOf(payUid);
-    assert.equal(audit.length, 1);
-    assert.deepEqual({ ...audit[0], at: undefined, serverTime: undefined }, {
-      payUid, uid: user.uid, action: 'approve', how: 'by hand', by: { uid: op.uid, email: null },
+    assert.deepEqual(audit.map((a) => a.action).sort(), ['approve', 'payout sent']);
+    const approval = audit.find((a) => a.action === 'approve')!;
+    assert.deepEqual({ ...approval, at: undefined, serverTime: undefined, payout: undefined }, {
+      payUid, uid: user.uid, action: 'approve', how: 'PayPal', by: { uid: op.uid, email: null },
       before: { status: 0, entryStatus: 0, money: 5 }, after: { status: 1, entryStatus: 1, money: 5 },
-      at: undefined, serverTime: undefined,
+      at: undefined, serverTime: undefined, payout: undefined,
     });
+    assert.equal(approval.payout.itemStatus, 'SUCCESS');
   });
 
   it('marks failed: the amount goes back to the balance exactly once, even when sent again and at once', async () => {
@@ -102,6 +111,7 @@ describe('settling a withdrawal by hand', () => {
     await approve(payUid);
     const request = await requestDoc(payUid);
     assert.equal(request.paid, '3.01');
+    assert.equal(request.payout.amount, '3.01');
     assert.equal(request.returnedToBalance, '0.005');
     assert.equal((await userDoc(user.uid)).money, 0.005);
   });
@@ -116,7 +126,7 @@ describe('settling a withdrawal by hand', () => {
     for (const reply of refusals) assert.equal(reply.error?.status, 'FAILED_PRECONDITION', JSON.stringify(reply));
     assert.match(refusals[0].error!.message, /already settled as approved/);
     assert.deepEqual([await userDoc(user.uid), await requestDoc(approved), await requestDoc(failed)], before);
-    assert.equal((await auditOf(approved)).length + (await auditOf(failed)).length, 2);
+    assert.equal((await settlementsOf(approved)).length + (await settlementsOf(failed)).length, 2);
   });
 
   it('lets one of an approval and a failure sent at the same moment win, and the other is refused', async () => {
@@ -127,7 +137,7 @@ describe('settling a withdrawal by hand', () => {
     const request = await requestDoc(payUid);
     assert.equal((await entryOf(user.uid, payUid))?.status, request.status);
     assert.equal((await userDoc(user.uid)).money, request.status === 2 ? 5 : 0);
-    assert.equal((await auditOf(payUid)).length, 1);
+    assert.equal((await settlementsOf(payUid)).length, 1);
   });
 
   it('settles the request of a deleted user without paying anyone back', async () => {

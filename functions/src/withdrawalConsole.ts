@@ -1,15 +1,16 @@
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
 import { requireOperator } from './operatorAccess';
-import { settleWithdrawal, SettlementRefused, type SettleOutcome } from './settleWithdrawal';
+import { approveRequest, configuredPayouts, type ApproveOutcome } from './payWithdrawal';
+import { settleWithdrawal, SettlementRefused } from './settleWithdrawal';
 import { APPROVED, FAILED, PAYMENT_ID, PENDING, WITHDRAWAL_REQUESTS } from './withdrawalRecords';
 import { withdrawalView, type WithdrawalView } from './withdrawalView';
 
 // The operator console's callables: list the withdrawal requests, approve one, mark one failed.
 // Each checks the operator claim first; settling goes through settleWithdrawal (one transaction
-// with its audit record).
+// with its audit record), approving through PayPal when payouts are configured (payWithdrawal).
 
-export type SettleAnswer = { outcome: SettleOutcome; request: WithdrawalView };
+export type SettleAnswer = { outcome: ApproveOutcome; request: WithdrawalView };
 
 function readPayUid(data: unknown): string {
   const payUid = (data as { payUid?: unknown } | null)?.payUid;
@@ -17,12 +18,12 @@ function readPayUid(data: unknown): string {
   return payUid;
 }
 
-async function answer(payUid: string, outcome: SettleOutcome): Promise<SettleAnswer> {
+async function answer(payUid: string, outcome: ApproveOutcome): Promise<SettleAnswer> {
   const snapshot = await db().collection(WITHDRAWAL_REQUESTS).doc(payUid).get();
   return { outcome, request: withdrawalView(snapshot) };
 }
 
-async function settled(run: () => Promise<SettleOutcome>): Promise<SettleOutcome> {
+async function settled(run: () => Promise<ApproveOutcome>): Promise<ApproveOutcome> {
   try {
     return await run();
   } catch (e) {
@@ -34,7 +35,7 @@ async function settled(run: () => Promise<SettleOutcome>): Promise<SettleOutcome
 export const approveWithdrawal = onCall(async (request): Promise<SettleAnswer> => {
   const actor = requireOperator(request);
   const payUid = readPayUid(request.data);
-  const outcome = await settled(() => settleWithdrawal({ payUid, status: APPROVED, actor, how: 'by hand' }));
+  const outcome = await settled(() => approveRequest(payUid, actor, configuredPayouts()));
   return answer(payUid, outcome);
 });
 
@@ -52,7 +53,9 @@ const MAX_PAGE = 100;
 const MAX_SEARCH = 320;
 
 export type ListQuery = { status: StatusFilter; search: string; pageSize: number; after: string | null };
-export type ListAnswer = { items: WithdrawalView[]; next: string | null };
+/** How approvals pay: through PayPal (which environment), or by hand outside this system. */
+export type PayoutMode = { mode: 'PayPal'; environment: string } | { mode: 'by hand' };
+export type ListAnswer = { items: WithdrawalView[]; next: string | null; payouts: PayoutMode };
 
 function readListQuery(data: unknown): ListQuery {
   const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
@@ -73,7 +76,7 @@ function readListQuery(data: unknown): ListQuery {
  * One page of requests, pending first and newest first within a status. The search is one exact
  * term: a payment id, a PayPal address or a user id.
  */
-export async function listWithdrawalPage(query: ListQuery): Promise<ListAnswer> {
+export async function listWithdrawalPage(query: ListQuery): Promise<Omit<ListAnswer, 'payouts'>> {
   const requests = db().collection(WITHDRAWAL_REQUESTS);
   const status = STATUS_FILTERS[query.status];
   if (PAYMENT_ID.test(query.search)) {
@@ -95,5 +98,7 @@ export async function listWithdrawalPage(query: ListQuery): Promise<ListAnswer> 
 
 export const listWithdrawals = onCall(async (request): Promise<ListAnswer> => {
   requireOperator(request);
-  return listWithdrawalPage(readListQuery(request.data));
+  const page = await listWithdrawalPage(readListQuery(request.data));
+  const payouts = configuredPayouts();
+  return { ...page, payouts: payouts ? { mode: 'PayPal', environment: payouts.environment } : { mode: 'by hand' } };
 });

@@ -24,8 +24,13 @@ export type PayoutState = {
   batchId: string | null;
   batchStatus: string | null;
   itemStatus: string | null;
+  itemError: string | null;
   /** Why the outcome is not known, when it is not (no answer, a refusal, a configuration fault). */
   problem: string | null;
-  /** US dollars sent, in whole cents, as decimal text. */
+  /** US dollars sent, in whole cents, as decimal text ("3.01"). */
   amount: string;
+  /** A batch may exist at PayPal for this request: then only PayPal's outcome settles it. */
+  mayExist: boolean;
+  attempts: number;
+  checkedAt: FirebaseFirestore.Timestamp;
 };

@@ -1,4 +1,4 @@
-import { AccountChooser, demoToken, subForEmail, type KeyValueStorage } from './accountChooser';
+import { AccountChooser, DEMO_OPERATOR, demoToken, subForEmail, type KeyValueStorage } from './accountChooser';
 
 function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { items: Record<string, string> } {
   const items = { ...initial };
@@ -86,4 +86,22 @@ it('starts afresh from an unreadable list, keeping only well-formed entries', ()
     void chooser.chooseAccount('google');
     expect(chooser.getRequest()?.accounts).toEqual(expected);
   }
+});
+
+it('offers the given accounts after the remembered ones, once, and only for their provider', () => {
+  const operator = { sub: 'google-demo-operator', name: 'Demo Operator', email: 'demo.operator@quorvia.invalid' };
+  const remembered = { sub: 'google-1', name: 'Ann', email: 'ann@x.example' };
+  const storage = memoryStorage({ 'quorvia.demoAccounts.google': JSON.stringify([remembered]) });
+  const chooser = new AccountChooser(storage, undefined, { google: [operator] });
+  void chooser.chooseAccount('google');
+  expect(chooser.getRequest()?.accounts).toEqual([remembered, operator]);
+  chooser.pick(operator);
+  void chooser.chooseAccount('google');
+  expect(chooser.getRequest()?.accounts).toEqual([operator, remembered]);
+  void chooser.chooseAccount('facebook');
+  expect(chooser.getRequest()?.accounts).toEqual([]);
+});
+
+it('offers the demo operator that the local emulators seed', () => {
+  expect(DEMO_OPERATOR).toEqual({ sub: 'google-demo-operator', name: 'Demo Operator', email: 'demo.operator@quorvia.invalid' });
 });

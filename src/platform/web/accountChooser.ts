@@ -3,6 +3,8 @@
 // are unsigned JSON id tokens, which the Firebase Auth emulator accepts in place of a provider's
 // signed ones (a real backend refuses them, so this never works against a real project).
 
+import demoOperator from './demoOperator.json';
+
 export type DemoProvider = 'google' | 'facebook';
 
 export const PROVIDER_NAMES: Record<DemoProvider, string> = { google: 'Google', facebook: 'Facebook' };
@@ -27,6 +29,9 @@ export interface KeyValueStorage {
 }
 
 const STORAGE_PREFIX = 'quorvia.demoAccounts.';
+
+/** The operator account that the local emulators seed with the operator claim. */
+export const DEMO_OPERATOR: DemoAccount = demoOperator;
 
 // 64-bit FNV-1a over the UTF-16 units: a stable, readable id for the same e-mail on every run.
 function fnv1a64(text: string): string {
@@ -82,6 +87,8 @@ export class AccountChooser {
   constructor(
     private readonly storage: KeyValueStorage | undefined = browserStorage(),
     private readonly randomId: () => string = () => Math.random().toString(16).slice(2, 14),
+    /** Accounts offered beside the remembered ones, after them (the local run's demo operator). */
+    private readonly offered: Partial<Record<DemoProvider, readonly DemoAccount[]>> = {},
   ) {}
 
   subscribe = (listener: Listener): (() => void) => {
@@ -101,7 +108,9 @@ export class AccountChooser {
     this.finish(null);
     return new Promise((resolve) => {
       this.settle = resolve;
-      this.show({ id: this.nextId++, provider, accounts: this.remembered(provider) });
+      const remembered = this.remembered(provider);
+      const offered = (this.offered[provider] ?? []).filter((a) => !remembered.some((r) => r.sub === a.sub));
+      this.show({ id: this.nextId++, provider, accounts: [...remembered, ...offered] });
     });
   }
 
@@ -162,8 +171,12 @@ export class AccountChooser {
 
 let shared: AccountChooser | undefined;
 
-/** The page's one chooser, shared by both sign-in stand-ins and the host that draws it. */
+/**
+ * The page's one chooser, shared by both sign-in stand-ins and the host that draws it. It offers
+ * the demo operator that the local emulators seed (scripts/seed-demo-operator.mjs), so that the
+ * operator console can be tried without granting anyone the claim.
+ */
 export function webAccountChooser(): AccountChooser {
-  shared ??= new AccountChooser();
+  shared ??= new AccountChooser(undefined, undefined, { google: [DEMO_OPERATOR] });
   return shared;
 }

@@ -1,0 +1,118 @@
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
+import { db } from './admin';
+import { Decimal } from './decimal';
+import { PayPalPayouts, PayPalProblem, payPalSettings, type BatchReport, verdictOf } from './paypalPayouts';
+import { payableAmount, settleWithdrawal, SettlementRefused, type SettleOutcome } from './settleWithdrawal';
+import { type Actor, APPROVED, FAILED, PENDING, type PayoutState, statusName, WITHDRAWAL_AUDIT, WITHDRAWAL_REQUESTS } from './withdrawalRecords';
+
+// Approving a withdrawal. Without payout settings the operator has paid by hand and the request is
+// settled as approved. With them the money goes out through PayPal, and PayPal's outcome decides:
+// paid settles as approved, failed settles as failed (the amount back to the balance), anything
+// else leaves the request pending with what PayPal said, until the operator asks again. Asking
+// again sends the same payment id, which PayPal never pays twice.
+
+export type ApproveOutcome = SettleOutcome | 'payout pending';
+
+let shared: { key: string; payouts: PayPalPayouts } | undefined;
+
+/** The PayPal adapter of the current settings (one per process, so that its token is reused), or none. */
+export function configuredPayouts(): PayPalPayouts | undefined {
+  const settings = payPalSettings();
+  if (!settings) return undefined;
+  const key = JSON.stringify(settings);
+  if (shared?.key !== key) shared = { key, payouts: new PayPalPayouts(settings) };
+  return shared.payouts;
+}
+
+/** Decimal text with exactly two decimals, as PayPal takes USD amounts ("3.00"). */
+export function centsText(amount: Decimal): string {
+  const [whole, fraction = ''] = payableAmount(amount).toString().split('.');
+  return `${whole}.${fraction.padEnd(2, '0')}`;
+}
+
+type Attempt = { email: string; value: string; previous: Partial<PayoutState> };
+
+/**
+ * Notes the attempt before anything is sent, so that a crash between sending and hearing back
+ * still leaves the request marked as possibly paid.
+ */
+async function noteAttempt(payUid: string, actor: Actor): Promise<Attempt | 'unchanged'> {
+  const store = db();
+  const ref = store.collection(WITHDRAWAL_REQUESTS).doc(payUid);
+  return store.runTransaction(async (tx) => {
+    const request = await tx.get(ref);
+    if (!request.exists) throw new SettlementRefused('not-found', `No withdrawal request ${payUid}.`);
+    const status = request.get('status');
+    if (status === APPROVED) return 'unchanged';
+    if (status !== PENDING) throw new SettlementRefused('failed-precondition', `The request is already settled as ${statusName(status)}.`);
+    const amount = Decimal.parse(request.get('money'));
+    if (amount === undefined) throw new SettlementRefused('failed-precondition', 'The request holds no readable amount.');
+    const previous = (request.get('payout') ?? {}) as Partial<PayoutState>;
+    const now = Timestamp.now();
+    const payout: PayoutState = {
+      batchId: previous.batchId ?? null,
+      batchStatus: previous.batchStatus ?? null,
+      itemStatus: previous.itemStatus ?? null,
+      itemError: previous.itemError ?? null,
+      problem: null,
+      amount: centsText(amount),
+      mayExist: true,
+      attempts: (previous.attempts ?? 0) + 1,
+      checkedAt: now,
+    };
+    tx.update(ref, { payout });
+    tx.create(store.collection(WITHDRAWAL_AUDIT).doc(), {
+      payUid, uid: request.get('uid'), action: 'payout sent', how: 'PayPal', by: actor, at: now,
+      before: { status, payout: request.get('payout') ?? null }, after: { status, payout }, serverTime: FieldValue.serverTimestamp(),
+    });
+    return { email: String(request.get('email')), value: payout.amount, previous };
+  });
+}
+
+/** Keeps an outcome that is not yet known on the request, with its audit record. */
+async function notePending(payUid: string, actor: Actor, payout: PayoutState): Promise<ApproveOutcome> {
+  const store = db();
+  const ref = store.collection(WITHDRAWAL_REQUESTS).doc(payUid);
+  return store.runTransaction(async (tx) => {
+    const request = await tx.get(ref);
+    // Settled meanwhile by a concurrent approval that heard PayPal's outcome: nothing to add.
+    if (request.get('status') !== PENDING) return 'unchanged';
+    tx.update(ref, { payout });
+    tx.create(store.collection(WITHDRAWAL_AUDIT).doc(), {
+      payUid, uid: request.get('uid'), action: 'payout pending', how: 'PayPal', by: actor, at: payout.checkedAt,
+      before: { status: PENDING, payout: request.get('payout') ?? null }, after: { status: PENDING, payout },
+      serverTime: FieldValue.serverTimestamp(),
+    });
+    return 'payout pending';
+  });
+}
+
+export async function approveRequest(payUid: string, actor: Actor, payouts: PayPalPayouts | undefined): Promise<ApproveOutcome> {
+  if (!payouts) return settleWithdrawal({ payUid, status: APPROVED, actor, how: 'by hand' });
+
+  const attempt = await noteAttempt(payUid, actor);
+  if (attempt === 'unchanged') return 'unchanged';
+  let report: BatchReport | undefined;
+  let problem: PayPalProblem | undefined;
+  try {
+    report = await payouts.pay(payUid, attempt.email, attempt.value);
+  } catch (e) {
+    if (!(e instanceof PayPalProblem)) throw e;
+    problem = e;
+  }
+  const payout: PayoutState = {
+    batchId: report?.batchId ?? attempt.previous.batchId ?? null,
+    batchStatus: report?.batchStatus ?? attempt.previous.batchStatus ?? null,
+    itemStatus: report?.itemStatus ?? attempt.previous.itemStatus ?? null,
+    itemError: report?.itemError ?? null,
+    problem: problem?.message ?? null,
+    amount: attempt.value,
+    // Known not to exist only when this attempt was refused as such and no earlier one may have made it.
+    mayExist: report !== undefined || problem!.batchMayExist || attempt.previous.mayExist === true,
+    attempts: (attempt.previous.attempts ?? 0) + 1,
+    checkedAt: Timestamp.now(),
+  };
+  const verdict = report ? verdictOf(report) : 'not yet known';
+  if (verdict === 'not yet known') return notePending(payUid, actor, payout);
+  return settleWithdrawal({ payUid, status: verdict === 'paid' ? APPROVED : FAILED, actor, how: 'PayPal', payout });
+}

@@ -1,0 +1,222 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// A TEST STAND-IN for PayPal's REST API, not PayPal: a small local server that answers the three
+// calls the payout adapter makes with the request and answer shapes PayPal documents for them
+// (OAuth2 client-credentials token, create payout batch, show payout batch details), including
+// the refusal of a repeated sender_batch_id with a link to the original batch. The local emulators
+// and the functions tests pay through it; nothing leaves the machine.
+//
+// What a payout comes to is chosen by the receiver's address: one containing "payout-failed"
+// fails (FAILED), "payout-unclaimed" stays UNCLAIMED, "payout-pending" stays PENDING; every other
+// one succeeds. Tests can also change an item's status later and make the next answers fail.
+
+export type StandInFault =
+  /** The batch is created, but the connection is cut before the answer: the caller never hears of it. */
+  | 'drop-answer-after-create'
+  /** 503 before anything is created. */
+  | 'server-error';
+
+type Item = { itemId: string; status: string; receiver: string; value: string; senderItemId: string | null; note: string | null };
+type Batch = { id: string; senderBatchId: string; emailSubject: string | null; created: string; item: Item };
+
+export type StandInPayment = { senderBatchId: string; receiver: string; value: string; status: string };
+
+export type PayPalStandIn = {
+  baseUrl: string;
+  clientId: string;
+  clientSecret: string;
+  /** Every batch created, in order: a payment paid twice would show here twice. */
+  batches(): StandInPayment[];
+  failNext(fault: StandInFault): void;
+  setItemStatus(senderBatchId: string, status: string): void;
+  close(): Promise<void>;
+};
+
+const AMOUNT = /^\d{1,10}(\.\d{1,2})?$/;
+const id = (length: number) => randomBytes(length).toString('hex').toUpperCase().slice(0, length);
+
+function itemStatusFor(receiver: string): string {
+  if (receiver.includes('payout-failed')) return 'FAILED';
+  if (receiver.includes('payout-unclaimed')) return 'UNCLAIMED';
+  if (receiver.includes('payout-pending')) return 'PENDING';
+  return 'SUCCESS';
+}
+
+function batchStatusFor(item: Item): string {
+  return item.status === 'PENDING' ? 'PROCESSING' : 'SUCCESS';
+}
+
+const readBody = (req: http.IncomingMessage) =>
+  new Promise<string>((resolve, reject) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.length > 1_000_000) req.destroy();
+    });
+    req.on('end', () => resolve(text));
+    req.on('error', reject);
+  });
+
+export async function startPayPalStandIn(options: { port?: number; clientId?: string; clientSecret?: string } = {}): Promise<PayPalStandIn> {
+  const clientId = options.clientId ?? 'standin-client-id';
+  const clientSecret = options.clientSecret ?? 'standin-client-secret';
+  const tokens = new Set<string>();
+  const batches: Batch[] = [];
+  const faults: StandInFault[] = [];
+  let baseUrl = '';
+
+  const send = (res: http.ServerResponse, code: number, body: unknown) => {
+    res.writeHead(code, { 'Content-Type': 'application/json', 'PayPal-Debug-Id': id(13) }).end(JSON.stringify(body));
+  };
+  const batchLink = (batch: Batch) => ({ href: `${baseUrl}/v1/payments/payouts/${batch.id}`, rel: 'self', method: 'GET', encType: 'application/json' });
+  const error = (name: string, message: string, details: unknown[] = []) => ({
+    name, message, debug_id: id(13), information_link: `https://developer.paypal.com/docs/api/payments.payouts-batch/#errors`, details, links: [],
+  });
+
+  function batchDetails(batch: Batch) {
+    const { item } = batch;
+    const amount = { currency: 'USD', value: item.value };
+    return {
+      batch_header: {
+        payout_batch_id: batch.id,
+        batch_status: batchStatusFor(item),
+        time_created: batch.created,
+        time_completed: batch.created,
+        sender_batch_header: { sender_batch_id: batch.senderBatchId, ...(batch.emailSubject ? { email_subject: batch.emailSubject } : {}) },
+        amount,
+        fees: { currency: 'USD', value: '0.00' },
+      },
+      items: [
+        {
+          payout_item_id: item.itemId,
+          transaction_id: item.status === 'SUCCESS' ? id(17) : undefined,
+          transaction_status: item.status,
+          payout_item_fee: { currency: 'USD', value: '0.00' },
+          payout_batch_id: batch.id,
+          payout_item: { recipient_type: 'EMAIL', amount, receiver: item.receiver, sender_item_id: item.senderItemId ?? undefined, note: item.note ?? undefined },
+          time_processed: batch.created,
+          ...(item.status === 'FAILED' ? { errors: { name: 'RECEIVER_UNREGISTERED', message: 'Receiver is unregistered' } } : {}),
+          links: [{ href: `${baseUrl}/v1/payments/payouts-item/${item.itemId}`, rel: 'item', method: 'GET', encType: 'application/json' }],
+        },
+      ],
+      links: [batchLink(batch)],
+    };
+  }
+
+  function token(req: http.IncomingMessage, body: string, res: http.ServerResponse) {
+    const expected = `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`;
+    if (req.headers.authorization !== expected || new URLSearchParams(body).get('grant_type') !== 'client_credentials') {
+      send(res, 401, { error: 'invalid_client', error_description: 'Client Authentication failed' });
+      return;
+    }
+    const accessToken = `A21AA${randomUUID().replace(/-/g, '')}`;
+    tokens.add(accessToken);
+    send(res, 200, {
+      scope: 'https://uri.paypal.com/services/payments/payouts', access_token: accessToken, token_type: 'Bearer',
+      app_id: 'APP-STANDIN', expires_in: 32400, nonce: `${new Date().toISOString()}${id(8)}`,
+    });
+  }
+
+  function createBatch(body: string, res: http.ServerResponse) {
+    let payload: { sender_batch_header?: { sender_batch_id?: unknown; email_subject?: unknown }; items?: unknown } = {};
+    try {
+      payload = JSON.parse(body);
+    } catch {
+      send(res, 400, error('MALFORMED_REQUEST', 'Incoming JSON request does not map to API request'));
+      return;
+    }
+    const senderBatchId = payload.sender_batch_header?.sender_batch_id;
+    const items = Array.isArray(payload.items) ? (payload.items as Record<string, unknown>[]) : [];
+    const problems: { field: string; location: string; issue: string }[] = [];
+    if (typeof senderBatchId !== 'string' || senderBatchId === '') problems.push({ field: 'sender_batch_header.sender_batch_id', location: 'body', issue: 'Required field missing' });
+    // The adapter sends one item per batch; that is all the stand-in takes.
+    if (items.length !== 1) problems.push({ field: 'items', location: 'body', issue: 'Exactly one item is supported by the stand-in' });
+    const [item] = items;
+    const amount = item?.amount as { value?: unknown; currency?: unknown } | undefined;
+    if (item && (typeof amount?.value !== 'string' || !AMOUNT.test(amount.value) || Number(amount.value) <= 0)) {
+      problems.push({ field: 'items[0].amount.value', location: 'body', issue: 'Currency amount is invalid' });
+    }
+    if (item && amount?.currency !== 'USD') problems.push({ field: 'items[0].amount.currency', location: 'body', issue: 'Currency is not supported' });
+    if (item && (item.recipient_type ?? 'EMAIL') !== 'EMAIL') problems.push({ field: 'items[0].recipient_type', location: 'body', issue: 'Only EMAIL' });
+    if (item && (typeof item.receiver !== 'string' || !item.receiver.includes('@'))) problems.push({ field: 'items[0].receiver', location: 'body', issue: 'Receiver is invalid' });
+    if (problems.length > 0) {
+      send(res, 400, error('VALIDATION_ERROR', 'Invalid request - see details.', problems));
+      return;
+    }
+    const earlier = batches.find((b) => b.senderBatchId === senderBatchId);
+    if (earlier) {
+      send(res, 400, error('USER_BUSINESS_ERROR', 'User business error.', [
+        { field: 'SENDER_BATCH_ID', location: 'body', issue: 'Batch with given sender_batch_id already exists', link: [batchLink(earlier)] },
+      ]));
+      return;
+    }
+    const receiver = String(item.receiver);
+    const batch: Batch = {
+      id: id(13),
+      senderBatchId: senderBatchId as string,
+      emailSubject: typeof payload.sender_batch_header?.email_subject === 'string' ? payload.sender_batch_header.email_subject : null,
+      created: new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
+      item: {
+        itemId: id(13), status: itemStatusFor(receiver), receiver, value: String(amount!.value),
+        senderItemId: typeof item.sender_item_id === 'string' ? item.sender_item_id : null, note: typeof item.note === 'string' ? item.note : null,
+      },
+    };
+    batches.push(batch);
+    if (faults[0] === 'drop-answer-after-create') {
+      faults.shift();
+      res.socket?.destroy();
+      return;
+    }
+    send(res, 201, {
+      batch_header: { payout_batch_id: batch.id, batch_status: 'PENDING', sender_batch_header: { sender_batch_id: batch.senderBatchId } },
+      links: [batchLink(batch)],
+    });
+  }
+
+  const server = http.createServer(async (req, res) => {
+    const body = await readBody(req);
+    const path = new URL(req.url ?? '/', 'http://standin').pathname;
+    if (req.method === 'POST' && path === '/v1/oauth2/token') return token(req, body, res);
+    const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    if (!bearer || !tokens.has(bearer)) {
+      send(res, 401, { name: 'AUTHENTICATION_FAILURE', message: 'Authentication failed due to invalid authentication credentials or a missing Authorization header.', links: [] });
+      return;
+    }
+    if (faults[0] === 'server-error') {
+      faults.shift();
+      send(res, 503, error('INTERNAL_SERVICE_ERROR', 'An internal service error has occurred.'));
+      return;
+    }
+    if (req.method === 'POST' && path === '/v1/payments/payouts') return createBatch(body, res);
+    const shown = /^\/v1\/payments\/payouts\/([A-Z0-9]+)$/.exec(path);
+    if (req.method === 'GET' && shown) {
+      const batch = batches.find((b) => b.id === shown[1]);
+      if (batch) send(res, 200, batchDetails(batch));
+      else send(res, 404, error('INVALID_RESOURCE_ID', 'Requested resource ID was not found.'));
+      return;
+    }
+    send(res, 404, error('NOT_FOUND', 'The specified resource does not exist.'));
+  });
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    baseUrl,
+    clientId,
+    clientSecret,
+    batches: () => batches.map((b) => ({ senderBatchId: b.senderBatchId, receiver: b.item.receiver, value: b.item.value, status: b.item.status })),
+    failNext: (fault) => faults.push(fault),
+    setItemStatus: (senderBatchId, status) => {
+      const batch = batches.find((b) => b.senderBatchId === senderBatchId);
+      if (!batch) throw new Error(`no batch ${senderBatchId}`);
+      batch.item.status = status;
+    },
+    close: () => new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+  };
+}
