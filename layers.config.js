@@ -16,5 +16,6 @@ module.exports = {
     'profile/ProfileScreen.tsx': 'screens/home',
     'withdraw/WithdrawScreen.tsx': 'screens/home',
     'withdrawHistory/WithdrawHistoryScreen.tsx': 'screens/home',
+    'operatorConsole/OperatorConsoleScreen.tsx': 'app',
   },
 };

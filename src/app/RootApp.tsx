@@ -3,6 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppColumn } from '../platform/AppColumn';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
+import { operatorConsoleRequested } from '../platform/operatorConsoleRoute';
+import { OperatorConsoleScreen } from '../screens/operatorConsole/OperatorConsoleScreen';
 import { DialogHost } from '../screens/dialogs/ConfirmationDialogs';
 import { AuthService } from '../services/auth/AuthService';
 import { initializeBackend } from '../services/firebase/backend';
@@ -29,24 +31,32 @@ export function RootApp() {
   }, [initialisation]);
 
   return (
-    // Toasts and the web's sign-in and wall sheets stand in the app's column; dialogs cover the window.
-    <AppColumn>
-      <LoadingLabelContext.Provider value={translate('accessibility.loading')}>
-        <StatusBar style="auto" />
-        {/* The safe-area provider waits for its first measurement before drawing its children, so it
-            wraps only the gate: the spinner must show at once. */}
-        {ready ? (
-          <SafeAreaProvider>
-            <SignedInState />
-          </SafeAreaProvider>
-        ) : (
-          <LoadingView />
-        )}
-        <DialogHost />
-        <ToastHost />
+    // The web build's other address: the operator console, full width, with its own sign-in and no app.
+    ready && operatorConsoleRequested() ? (
+      <>
+        <OperatorConsoleScreen />
         <PlatformOverlays />
-      </LoadingLabelContext.Provider>
-    </AppColumn>
+      </>
+    ) : (
+      // Toasts and the web's sign-in and wall sheets stand in the app's column; dialogs cover the window.
+      <AppColumn>
+        <LoadingLabelContext.Provider value={translate('accessibility.loading')}>
+          <StatusBar style="auto" />
+          {/* The safe-area provider waits for its first measurement before drawing its children, so it
+              wraps only the gate: the spinner must show at once. */}
+          {ready ? (
+            <SafeAreaProvider>
+              <SignedInState />
+            </SafeAreaProvider>
+          ) : (
+            <LoadingView />
+          )}
+          <DialogHost />
+          <ToastHost />
+          <PlatformOverlays />
+        </LoadingLabelContext.Provider>
+      </AppColumn>
+    )
   );
 }
 

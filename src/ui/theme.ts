@@ -94,3 +94,25 @@ export const standInColors = {
   wallButton: colors.primary,
   wallButtonBusy: '#90CAF9',
 } as const;
+
+/** The operator console (web): a plain admin table. */
+export const consoleColors = {
+  page: '#F5F5F5',
+  surface: colors.white,
+  border: '#E0E0E0',
+  headerText: colors.secondaryText,
+  text: '#212121',
+  muted: colors.mutedText,
+  accent: colors.band,
+  button: colors.primary,
+  buttonText: colors.white,
+  buttonOff: '#BDBDBD',
+  danger: '#C62828',
+  notice: '#FFF8E1',
+  noticeBorder: '#FFB300',
+  errorBack: '#FFEBEE',
+  pending: colors.primary,
+  approved: '#2E7D32',
+  failed: colors.failed,
+  selected: '#E3F2FD',
+} as const;

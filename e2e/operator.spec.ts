@@ -1,0 +1,143 @@
+import { randomUUID } from 'node:crypto';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { text } from './support/app';
+import { numberOf, patchUser, userFields } from './support/firestore';
+import { answerAccountChooser, newAccount, signInWithGoogle, uidOfAccount } from './support/signIn';
+
+// The backend's side of money, walked as people see it: an inviter earning from an invitee's
+// offer, and withdrawals settled by the operator in the console (the web build's /operator page,
+// signed in as the demo operator that the emulators seed, paying through the PayPal test stand-in).
+
+const DEMO_OPERATOR = { name: 'Demo Operator', email: 'demo.operator@quorvia.invalid' };
+const tab = (page: Page, key: 'earn' | 'invite' | 'withdraw' | 'profile') => page.getByRole('tab', { name: text('en', key) });
+
+async function signIn(page: Page, label: string): Promise<string> {
+  const account = newAccount(label);
+  await page.goto('/');
+  await signInWithGoogle(page, account);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const uid = (await uidOfAccount(account.email))!;
+  await expect.poll(async () => (await userFields(uid))?.name?.stringValue).toBe(account.name);
+  return uid;
+}
+
+test('an invitee completes an offer and the inviter\'s open invite tab shows the earnings without a reload', async ({ page, browser }) => {
+  const inviter = await signIn(page, 'Inviter');
+  await tab(page, 'invite').click();
+  await expect(page.getByTestId('invites-gain')).toHaveText('US$0.000');
+  await page.evaluate(() => ((window as unknown as { __sameDocument?: boolean }).__sameDocument = true));
+  const shortLink = (await page.getByTestId('invitation-link').textContent()) ?? '';
+
+  const friendContext = await browser.newContext();
+  try {
+    const friend = await friendContext.newPage();
+    await friend.goto(shortLink);
+    await expect(friend.getByTestId('login-screen')).toBeVisible();
+    await signInWithGoogle(friend, newAccount('Invitee'));
+    await expect(friend.getByTestId('earn-balance')).toHaveText('US$0.250');
+    await friend.getByRole('button', { name: 'TheoremReach', exact: true }).click();
+    const offer = friend.getByRole('listitem').filter({ hasText: 'Mobile games you play' });
+    await offer.getByRole('button', { name: 'Complete' }).click();
+    await expect(offer.getByText('Done')).toBeVisible();
+    await expect(friend.getByTestId('earn-balance')).toHaveText('US$0.450');
+  } finally {
+    await friendContext.close();
+  }
+
+  // 10 % of the 0.20 reward and the one-time bonus of 0.25 with the invitee's first reward.
+  await expect(page.getByTestId('invites-gain')).toHaveText('US$0.270');
+  await expect(page.getByTestId('invite-balance')).toHaveText('US$0.270');
+  await expect(page.getByTestId('invites-number')).toHaveText('1');
+  expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+  expect(numberOf((await userFields(inviter))?.invitesGain)).toBe(0.27);
+});
+
+/** A user with the balance withdraws it to a new address through the withdraw tab. */
+async function withdraw(page: Page, balance: number): Promise<{ uid: string; address: string }> {
+  const uid = await signIn(page, 'Payee');
+  await patchUser(uid, { money: { doubleValue: balance } });
+  await tab(page, 'withdraw').click();
+  await expect(page.getByTestId('withdraw-balance')).toHaveText(`US$${balance.toFixed(3)}`);
+  const address = `payee-${randomUUID().slice(0, 8)}@example.com`;
+  await page.getByTestId('withdraw-email').fill(address);
+  await page.getByTestId('withdraw-screen').getByRole('button', { name: text('en', 'confirm') }).click();
+  await page.getByTestId('confirmation-dialog').getByRole('button', { name: text('en', 'yes'), exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText(text('en', 'withdraw_success'));
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('US$0.000');
+  return { uid, address };
+}
+
+async function openHistory(page: Page) {
+  await tab(page, 'profile').click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: text('en', 'withdraw_history'), exact: true }).click();
+  await expect(page.getByTestId('withdraw-history-screen')).toBeVisible();
+}
+
+/** The console in a browser of its own, signed in as the demo operator, showing the address's requests. */
+async function openConsole(browser: Browser, address: string): Promise<Page> {
+  const console = await (await browser.newContext()).newPage();
+  await console.goto('/operator');
+  await console.getByRole('button', { name: 'Sign in with Google' }).click();
+  await answerAccountChooser(console, DEMO_OPERATOR);
+  await expect(console.getByTestId('console-account')).toHaveText(`Signed in as ${DEMO_OPERATOR.email}`);
+  await expect(console.getByTestId('payout-mode')).toContainText('Approving pays through PayPal');
+  await console.getByRole('textbox', { name: 'Search by payment id, PayPal address or user id' }).fill(address);
+  await console.getByRole('button', { name: 'Search', exact: true }).click();
+  return console;
+}
+
+const requestRow = (console: Page, address: string) =>
+  console.getByTestId('withdrawal-table').getByRole('row').filter({ hasText: address });
+
+test('a withdrawal approved in the console shows approved in the user\'s history when it is next opened', async ({ page, browser }) => {
+  const { address } = await withdraw(page, 3.0);
+  await openHistory(page);
+  await expect(page.getByTestId('history-card')).toContainText(text('en', 'pending'));
+
+  const console = await openConsole(browser, address);
+  try {
+    const row = requestRow(console, address);
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('US$3.0');
+    await expect(row).toContainText('Pending');
+    await row.getByRole('button', { name: 'Approve and pay' }).click();
+    await expect(console.getByTestId('console-notice')).toContainText('Approved');
+    await expect(row).toContainText('Approved');
+    await expect(row).toContainText(`by ${DEMO_OPERATOR.email}, PayPal`);
+    await expect(row.getByRole('button')).toHaveCount(0);
+  } finally {
+    await console.context().close();
+  }
+
+  // The open history page keeps what it was given; opened again it shows the settlement.
+  await page.getByRole('link', { name: /back/i }).click();
+  await openHistory(page);
+  await expect(page.getByTestId('history-card')).toContainText(text('en', 'approved'));
+  await expect(page.getByTestId('history-card')).not.toContainText(text('en', 'pending'));
+});
+
+test('a withdrawal marked failed in the console shows "payment failed" and the money is back', async ({ page, browser }) => {
+  const { uid, address } = await withdraw(page, 4.25);
+  const console = await openConsole(browser, address);
+  try {
+    const row = requestRow(console, address);
+    await row.getByRole('button', { name: 'Mark failed' }).click();
+    await expect(console.getByTestId('console-notice')).toContainText("Marked failed; the amount is back in the user's balance");
+    await expect(row).toContainText('Payment failed');
+    await expect(row).toContainText('US$4.25 returned to the balance');
+  } finally {
+    await console.context().close();
+  }
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('US$4.250');
+  await openHistory(page);
+  await expect(page.getByTestId('history-card')).toContainText(text('en', 'payment_failed'));
+  expect(numberOf((await userFields(uid))?.money)).toBe(4.25);
+});
+
+test('an account without the operator claim sees no requests in the console', async ({ page }) => {
+  await page.goto('/operator');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await answerAccountChooser(page, newAccount('Curious'));
+  await expect(page.getByTestId('not-operator')).toContainText('This account is not an operator');
+  await expect(page.getByTestId('withdrawal-table')).toHaveCount(0);
+});

@@ -1,0 +1,9 @@
+// The local web build also serves the operator console, under its own address.
+export const OPERATOR_CONSOLE_PATH = '/operator';
+
+/** Whether the page was opened at the console's address rather than the app's. */
+export function operatorConsoleRequested(): boolean {
+  if (typeof window === 'undefined') return false;
+  const path = window.location.pathname.replace(/\/+$/, '');
+  return path === OPERATOR_CONSOLE_PATH;
+}

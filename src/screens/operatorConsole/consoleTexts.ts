@@ -1,0 +1,29 @@
+import { currentLocale, localeTag, Translator } from '../../services/i18n';
+import type { TranslationFile } from '../../services/i18n/translator';
+
+// The console's texts: its own files beside the app's (assets/translations/console), looked up by
+// the same translator in the locale the app chose, English when that locale has no file.
+export const CONSOLE_KEYS = [
+  'title', 'sign_in', 'signed_in_as', 'sign_out', 'not_operator', 'payouts_paypal', 'payouts_by_hand',
+  'filter.pending', 'filter.approved', 'filter.failed', 'filter.all', 'search_label', 'search', 'clear',
+  'column.date', 'column.user', 'column.amount', 'column.address', 'column.status', 'column.actions',
+  'status.pending', 'status.approved', 'status.failed', 'approve', 'mark_paid', 'mark_failed', 'check_again',
+  'payout_pending', 'pays', 'returned', 'by', 'loading', 'working', 'empty', 'previous', 'next', 'page',
+  'load_failed', 'action_failed', 'done_approved', 'done_failed', 'done_unchanged', 'done_pending',
+] as const;
+
+export type ConsoleKey = (typeof CONSOLE_KEYS)[number];
+
+const FILES: Record<string, () => TranslationFile> = {
+  en: () => require('../../../assets/translations/console/en.json'),
+  'pt-BR': () => require('../../../assets/translations/console/pt-BR.json'),
+  pt: () => require('../../../assets/translations/console/pt.json'),
+};
+
+let translator: { tag: string; translator: Translator } | undefined;
+
+export function consoleText(key: ConsoleKey): string {
+  const tag = localeTag(currentLocale());
+  if (translator?.tag !== tag) translator = { tag, translator: new Translator((FILES[tag] ?? FILES.en)()) };
+  return translator.translator.translate(key);
+}

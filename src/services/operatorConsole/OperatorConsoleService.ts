@@ -1,0 +1,67 @@
+import { getApp } from 'firebase/app';
+import {
+  getAuth, getIdTokenResult, GoogleAuthProvider, onAuthStateChanged, signInWithCredential, signOut, type Auth, type User,
+} from 'firebase/auth';
+import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { createGoogleSignInClient } from '../../platform/googleSignIn';
+import type { GoogleSignInClient } from '../../platform/providerClients';
+import type { ListAnswer, ListQuery, SettleAnswer } from './withdrawalTypes';
+
+// The operator console's access to the backend: sign-in with the same Google account chooser as the
+// app (but without creating a user record: an operator is not a user of the app), the operator
+// claim of the signed-in account, and the settlement callables.
+
+export type ConsoleAccount = { uid: string; email: string | null; isOperator: boolean };
+
+export class OperatorConsoleService {
+  private readonly auth: Auth;
+  private readonly functions: Functions;
+
+  constructor(
+    private readonly google: GoogleSignInClient = createGoogleSignInClient(),
+    app = getApp(),
+  ) {
+    this.auth = getAuth(app);
+    this.functions = getFunctions(app);
+  }
+
+  /** The signed-in account and whether its token carries the operator claim; null when signed out. */
+  account(onAccount: (account: ConsoleAccount | null) => void, onError: (error: unknown) => void): () => void {
+    return onAuthStateChanged(this.auth, (user) => {
+      if (user === null) onAccount(null);
+      else accountOf(user).then(onAccount, onError);
+    }, onError);
+  }
+
+  /** Signs in through the account chooser; false when the chooser was cancelled. */
+  async signIn(): Promise<boolean> {
+    const account = await this.google.signIn();
+    if (account === null) return false;
+    const { idToken, accessToken } = await account.authentication();
+    const result = await signInWithCredential(this.auth, GoogleAuthProvider.credential(idToken, accessToken));
+    // A claim granted since the last token shows only in a fresh one.
+    await result.user.getIdToken(true);
+    return true;
+  }
+
+  signOut(): Promise<void> {
+    return signOut(this.auth);
+  }
+
+  async list(query: ListQuery): Promise<ListAnswer> {
+    return (await httpsCallable<ListQuery, ListAnswer>(this.functions, 'listWithdrawals')(query)).data;
+  }
+
+  async approve(payUid: string): Promise<SettleAnswer> {
+    return (await httpsCallable<{ payUid: string }, SettleAnswer>(this.functions, 'approveWithdrawal')({ payUid })).data;
+  }
+
+  async fail(payUid: string): Promise<SettleAnswer> {
+    return (await httpsCallable<{ payUid: string }, SettleAnswer>(this.functions, 'failWithdrawal')({ payUid })).data;
+  }
+}
+
+async function accountOf(user: User): Promise<ConsoleAccount> {
+  const token = await getIdTokenResult(user);
+  return { uid: user.uid, email: user.email, isOperator: token.claims.operator === true };
+}
