@@ -95,7 +95,10 @@ export async function approveRequest(payUid: string, actor: Actor, payouts: PayP
   let report: BatchReport | undefined;
   let problem: PayPalProblem | undefined;
   try {
-    report = await payouts.pay(payUid, attempt.email, attempt.value);
+    // A batch PayPal has named is only read again; a new create is sent only while none is known
+    // (PayPal refuses a repeated sender_batch_id and links to the original, within 30 days).
+    const known = attempt.previous.batchId;
+    report = known ? await payouts.readBatch(known) : await payouts.pay(payUid, attempt.email, attempt.value);
   } catch (e) {
     if (!(e instanceof PayPalProblem)) throw e;
     problem = e;
