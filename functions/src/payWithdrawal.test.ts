@@ -192,7 +192,7 @@ describe('payout settings', () => {
       assert.deepEqual([payPalSettings()?.baseUrl, payPalSettings()?.environment], ['http://127.0.0.1:1', 'stand-in']));
   });
 
-  for (const values of <Record<string, string>[]>[{ PAYPAL_CLIENT_ID: 'id' }, { PAYPAL_CLIENT_SECRET: 's' }, { PAYPAL_CLIENT_ID: 'id', PAYPAL_CLIENT_SECRET: 's', PAYPAL_ENVIRONMENT: 'prod' }]) {
+  for (const values of [{ PAYPAL_CLIENT_ID: 'id' }, { PAYPAL_CLIENT_SECRET: 's' }, { PAYPAL_CLIENT_ID: 'id', PAYPAL_CLIENT_SECRET: 's', PAYPAL_ENVIRONMENT: 'prod' }] as Record<string, string>[]) {
     it(`refuses the half-made settings ${Object.keys(values).join(', ')}`, () => {
       withEnv(values, () => assert.throws(() => payPalSettings()));
     });
