@@ -32,6 +32,9 @@ test('an invitee completes an offer and the inviter\'s open invite tab shows the
   try {
     const friend = await friendContext.newPage();
     await friend.goto(shortLink);
+    // On a computer the short link's page explains the link; locally it opens the web app with the target.
+    await friend.getByRole('link', { name: 'Open Quorvia in this browser' }).click();
+    await friend.waitForURL((url) => url.searchParams.get('link')?.includes(`uid=${inviter}`) ?? false);
     await expect(friend.getByTestId('login-screen')).toBeVisible();
     await signInWithGoogle(friend, newAccount('Invitee'));
     await expect(friend.getByTestId('earn-balance')).toHaveText('US$0.250');
