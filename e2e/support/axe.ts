@@ -20,7 +20,7 @@ interface AxeViolation {
  * them; each is listed with where it shows, so that any other pair that falls short fails the check.
  */
 export const DESIGN_COLOUR_PAIRS: Readonly<Record<string, string>> = {
-  '#64b5f6 on #1565c0': 'unselected bottom-bar labels (2.7:1)',
+  '#64b5f6 on #1565c0': 'unselected bottom-bar labels (2.6:1)',
   '#ffffff on #2196f3': 'white labels on the primary blue: survey tiles, share and confirm buttons, "copied" toast (3.1:1)',
   '#2196f3 on #ffffff': 'primary-blue text on white: dialog buttons, the "pending" status (3.1:1)',
   '#4caf50 on #ffffff': 'the "approved" status (2.8:1)',
