@@ -159,8 +159,8 @@ export class LocalBackend {
             REWARD_POSTBACK_SECRET: DEMO_POSTBACK_SECRET,
             // The functions emulator starts a worker process (about 100 MB) for every request
             // that finds none idle and keeps it for the rest of the run; the concurrency tests
-            // would leave well over a hundred. Eight requests at a time still race each other.
-            FUNCTIONS_EMULATOR_PARALLEL: this.env.FUNCTIONS_EMULATOR_PARALLEL || '8',
+            // would leave several hundred. Twenty-four at a time still let every concurrency test race in one wave.
+            FUNCTIONS_EMULATOR_PARALLEL: this.env.FUNCTIONS_EMULATOR_PARALLEL || '24',
             ...demoProviderSettings(this.env, this.ports.functions),
             ...this.payPal.env,
           },

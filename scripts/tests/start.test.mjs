@@ -97,8 +97,10 @@ describe('two npm start runs side by side', { timeout: 600_000 }, () => {
       const shortLink = await invitationLinkOf(page, second.web);
       assert.match(shortLink, new RegExp(`^http://127\\.0\\.0\\.1:${second.ports.functions}/demo-quorvia/us-central1/l/[A-Za-z0-9]{8}$`));
       const friend = await context.newPage();
-      // Where the short link's page forwards to is what counts, not how long the app there takes to load.
-      await friend.goto(shortLink, { waitUntil: 'commit', timeout: 60_000 });
+      // Where the short link's page leads to is what counts, not how long the app there takes to load.
+      // A desktop browser gets the page that explains the link; its app link is the local run's way in.
+      await friend.goto(shortLink, { timeout: 60_000 });
+      await friend.getByRole('link', { name: 'Open Quorvia in this browser' }).click({ noWaitAfter: true });
       await friend.waitForURL((url) => url.searchParams.has('link'), { waitUntil: 'commit', timeout: 60_000 });
       assert.equal(`${new URL(friend.url()).origin}/`, second.web);
       assert.match(new URL(friend.url()).searchParams.get('link'), /\?id=com\.halvern\.quorvia&uid=/);
