@@ -75,10 +75,17 @@ function ChooserSheet({ chooser, request }: { chooser: AccountChooser; request: 
 
 function AccountRow({ account, onPick }: { account: DemoAccount; onPick: () => void }) {
   return (
-    <Pressable role="button" onPress={onPick} style={styles.account} aria-label={`${account.name} ${account.email ?? ''}`.trim()}>
-      <Text style={styles.accountName}>{account.name}</Text>
-      <Text style={styles.accountEmail}>{account.email ?? 'No e-mail'}</Text>
-    </Pressable>
+    // A list item holding the button, so that the list's children are items. One text with a line
+    // break, so that what is shown reads as the button's name does.
+    <View role="listitem">
+      <Pressable role="button" onPress={onPick} style={styles.account} aria-label={`${account.name} ${account.email ?? ''}`.trim()}>
+        <Text style={styles.accountName}>
+          {account.name}
+          {'\n'}
+          <Text style={styles.accountEmail}>{account.email ?? 'No e-mail'}</Text>
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
