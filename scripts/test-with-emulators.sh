@@ -12,7 +12,7 @@ printf '\n=== web build\n'
 CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir "${WEB_DIST:-dist}" --clear > "${TMPDIR:-/tmp}/quorvia-web-export.log" 2>&1 \
   || { cat "${TMPDIR:-/tmp}/quorvia-web-export.log"; exit 1; }
 # The App Links statement of the export, with made-up test fingerprints unless the run names real
-# ones (e2e/appLinks.spec.ts reads the same setting).
+# ones (the App Links browser test in e2e/ reads the same setting).
 export ANDROID_CERT_SHA256="${ANDROID_CERT_SHA256:-0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcdef, FE:DC:BA:98:76:54:32:10:FE:DC:BA:98:76:54:32:10:FE:DC:BA:98:76:54:32:10:FE:DC:BA:98:76:54:32:10}"
 node scripts/write-assetlinks.mjs "${WEB_DIST:-dist}"
 printf '\n=== browser tests\n'
