@@ -64,11 +64,24 @@ export async function openApp(browser, origin) {
     uid,
     page,
     selector: '[data-testid="earn-balance"]',
+    failedBuilds: 0,
+    /**
+     * Taps the next tab and waits for its link request and its page. A failed link build leaves
+     * the loading view in the page area until the next tap, so the tab is tapped again.
+     */
     async switchTab() {
       tab = (tab + 1) % 4;
-      const linkAnswered = page.waitForResponse((response) => response.url().endsWith('/createShortLink'));
-      await page.getByRole('tab', { name: TAB_LABELS[tab] }).click();
-      await Promise.all([linkAnswered, page.getByTestId(TAB_PAGES[tab]).waitFor()]);
+      for (;;) {
+        const linkAnswered = page.waitForResponse((response) => response.url().endsWith('/createShortLink'));
+        await page.getByRole('tab', { name: TAB_LABELS[tab] }).click();
+        await linkAnswered;
+        try {
+          await page.getByTestId(TAB_PAGES[tab]).waitFor({ timeout: 5_000 });
+          return;
+        } catch {
+          this.failedBuilds += 1;
+        }
+      }
     },
     /** Back on the earn tab, where the balance is shown. */
     async showBalance() {

@@ -10,7 +10,8 @@
 //   npm run bench -- startup       only the cold start and transfer figures; "live" only the rest
 // Settings: BENCH_PORT (8600: pages are served on the next four ports), BENCH_RUNS (9 cold starts
 // per site and CPU), BENCH_WRITES (40), BENCH_HEAP_STEPS (200 per window), BENCH_HEAP_WINDOWS (3),
-// BENCH_REUSE_BUILDS=1 serves the exports of the previous run instead of building again.
+// BENCH_OUT ($TMPDIR/quorvia-bench) holds the exports; BENCH_REUSE_BUILDS=1 serves those of an
+// earlier run instead of building again.
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -34,7 +35,7 @@ if (parts.includes('live') && !process.env.FIRESTORE_EMULATOR_HOST) {
   process.exit(1);
 }
 
-const out = path.join(os.tmpdir(), 'quorvia-bench');
+const out = process.env.BENCH_OUT || path.join(os.tmpdir(), 'quorvia-bench');
 const projects = [
   { name: 'app', dir: repoRoot, selectors: ['[data-testid="google-sign-in"]', '[data-testid="facebook-sign-in"]'] },
   { name: 'floor', dir: path.join(repoRoot, 'bench/apps/floor'), selectors: ['[data-testid="bench-painted"]'] },
@@ -129,6 +130,7 @@ async function liveFigures() {
       process.stderr.write(`heap: window ${w + 1} of ${HEAP_WINDOWS}\r`);
     }
     process.stderr.write('\n');
+    if (app.failedBuilds > 0) console.log(`\n${app.failedBuilds} of the app's link builds failed and their tab was tapped again`);
     printTable(`Live updates (${WRITES} writes each; heap over ${HEAP_WINDOWS} consecutive windows of ${HEAP_STEPS} steps)`, [
       { figure: 'REST write of money until the new balance is painted', unit: 'ms', values: painted.app, baseline: 'raw SDK page', baselineValues: painted.raw },
       { figure: '  the same', unit: 'ms', values: painted.app, baseline: "raw SDK page's snapshot callback", baselineValues: painted.rawCallback },

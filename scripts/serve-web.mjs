@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Serves the exported web build (dist/) from the web root on 127.0.0.1.
 //   node scripts/serve-web.mjs [port]      (default 8081, or WEB_PORT)
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 // WEB_DIST picks another export folder (parallel runs on one machine).
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', process.env.WEB_DIST || 'dist');
@@ -13,6 +14,18 @@ const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json',
   '.png': 'image/png', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.css': 'text/css', '.map': 'application/json',
 };
+
+// Text and fonts go out gzip-compressed to a browser that takes it, each file compressed once.
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.map', '.ttf', '.ico']);
+const gzipped = new Map();
+function gzippedFile(file) {
+  const { mtimeMs } = statSync(file);
+  const cached = gzipped.get(file);
+  if (cached?.mtimeMs === mtimeMs) return cached.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  gzipped.set(file, { mtimeMs, body });
+  return body;
+}
 
 if (!existsSync(path.join(root, 'index.html'))) {
   console.error('No web build in dist/: run "npx expo export -p web --output-dir dist" first.');
@@ -27,7 +40,14 @@ http
     if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(root, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    const headers = { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', Vary: 'Accept-Encoding' };
+    if (COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const body = gzippedFile(file);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   })
   .listen(port, '127.0.0.1', () => console.log(`Quorvia web build at http://127.0.0.1:${port}/`));

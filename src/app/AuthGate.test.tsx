@@ -21,13 +21,17 @@ jest.mock('../screens/home/HomeScreen', () => {
   };
 });
 
+// The data clients are the home loader's to start; here they are ready at once.
+jest.mock('../services/firebase/dataClients', () => ({ initializeDataClients: () => Promise.resolve() }));
+jest.mock('../services/userStore/UserStore', () => ({ UserStore: jest.fn() }));
+
 function fakeAuth() {
   let emit: (user: AppUser | null) => void = () => {};
   const service = { user: (onUser: (u: AppUser | null) => void) => ((emit = onUser), () => {}) } as unknown as AuthService;
   return { service, emit: (user: AppUser | null) => act(() => emit(user)) };
 }
 
-it('shows the login screen until a user arrives, then follows the user stream', () => {
+it('shows the login screen until a user arrives, then follows the user stream', async () => {
   const auth = fakeAuth();
   render(
     <UserProvider authService={auth.service}>
@@ -37,7 +41,8 @@ it('shows the login screen until a user arrives, then follows the user stream', 
   expect(screen.getByText('login')).toBeTruthy();
 
   auth.emit(new AppUser('u1'));
-  expect(screen.getByText('home u1 #1')).toBeTruthy();
+  // The first time, after the home screen's code has loaded.
+  expect(await screen.findByText('home u1 #1')).toBeTruthy();
 
   // A new value for the same user keeps the home screen and its state.
   auth.emit(new AppUser('u1'));

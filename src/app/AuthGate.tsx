@@ -1,9 +1,12 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { HomeScreen } from '../screens/home/HomeScreen';
+import { afterNextPaint } from '../lib/afterNextPaint';
+import { runDetached } from '../lib/reportError';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { screenFrame } from '../platform/screenFrame';
 import { ScreenScale } from '../services/screensize';
+import { LoadingView } from '../ui/LoadingView';
+import { loadHomeScreen, useHomeScreen } from './homeScreenLoader';
 import { useProvidedUser } from './UserContext';
 
 /**
@@ -14,6 +17,13 @@ import { useProvidedUser } from './UserContext';
 export function AuthGate() {
   ScreenScale.init(screenFrame(useWindowDimensions()).metrics);
   const user = useProvidedUser();
+  // The home screen's code loads once the first screen is on view, so that a sign-in finds it there.
+  useEffect(() => afterNextPaint(() => runDetached(loadHomeScreen())), []);
+  const HomeScreen = useHomeScreen(user !== null);
   // Keys make a switch between the two places discard the old screen and its state.
-  return user === null ? <LoginScreen key="login" /> : <HomeScreen key="home" user={user} />;
+  if (user === null) return <LoginScreen key="login" />;
+  // Until its code is there (only if a user is signed in before it has loaded), the spinner.
+  if (HomeScreen === undefined) return <LoadingView key="home-loading" />;
+  // The same component on every render once loaded (the module's own export), so never a remount.
+  return React.createElement(HomeScreen, { key: 'home', user });
 }

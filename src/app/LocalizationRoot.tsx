@@ -1,6 +1,6 @@
-import { getLocales } from 'expo-localization';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { deviceLocale } from '../platform/deviceLocale';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { chooseLocale, localeTag, setActiveTranslation, Translator, type AppLocale } from '../services/i18n';
 import { loadTranslationFile } from '../services/i18n/translations';
@@ -15,7 +15,7 @@ export function LocalizationRoot({ children }: { children: ReactNode }) {
   const [locale, setLocale] = useState<AppLocale | undefined>();
 
   useEffect(() => {
-    const chosen = chooseLocale(getLocales()[0]);
+    const chosen = chooseLocale(deviceLocale());
     let live = true;
     loadTranslationFile(chosen)
       .then((file) => {

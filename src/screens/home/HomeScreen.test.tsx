@@ -102,6 +102,20 @@ jest.mock('./HomeScreen.test.support', () => {
   return { tab: (name: string, link?: string) => createElement(Tab, { name, link }) };
 }, { virtual: true });
 
+// Counts the renders of the navigation container, which a new record must not cause.
+const mockRenders = { navigation: 0 };
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { createElement } = require('react');
+  return {
+    ...actual,
+    NavigationContainer: (props: object) => {
+      mockRenders.navigation++;
+      return createElement(actual.NavigationContainer, props);
+    },
+  };
+});
+
 jest.mock('../../ui/LoadingView', () => ({
   LoadingView: () => require('react').createElement(require('react-native').View, { testID: 'loading-view' }),
 }));
@@ -191,6 +205,18 @@ describe('user record', () => {
     act(() => mockStream.emit(record(1)));
     expect(page()).toBe('earn #1 money 1');
     expect(mockStream.uids).toEqual(['u1']);
+  });
+
+  it('redraws the pages that read the record on a snapshot, not the navigation around them', async () => {
+    renderHome('u1');
+    await settleBuild(0, 'https://l.example/a');
+    act(() => mockStream.emit(record(0.25)));
+    const rendersBefore = mockRenders.navigation;
+    for (const money of [1, 2, 3]) {
+      act(() => mockStream.emit(record(money)));
+      expect(page()).toBe(`earn #1 money ${money}`);
+    }
+    expect(mockRenders.navigation).toBe(rendersBefore);
   });
 
   it('keeps exactly one listener on the document through 50 tab taps, and none after the screen goes', async () => {

@@ -17,8 +17,8 @@ import { BottomBar } from './BottomBar';
 import { HOME_PAGE_PATHS, type HomeStackParams } from './navigation';
 import { startHomeServices } from './startUp';
 import { usePageArea, type PageArea } from './usePageArea';
-import { UserRecordContext, useUserRecord } from './UserRecordContext';
-import { useUserRecordStream } from './useUserRecordStream';
+import { useUserRecord } from './UserRecordContext';
+import { UserRecordProvider } from './UserRecordProvider';
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
 const linking = pageAddresses<HomeStackParams>('Tabs', HOME_PAGE_PATHS);
@@ -31,40 +31,48 @@ export function HomeScreen({ user }: { user: AppUser }) {
   const [uid] = useState(user.uid);
 
   useEffect(() => startHomeServices(uid), [uid]);
-  const record = useUserRecordStream(uid);
+  // The record lives in its provider: a snapshot redraws only what reads it, never the navigation
+  // below, which is the same element for the provider at every record.
+  return (
+    <UserRecordProvider uid={uid}>
+      <HomeNavigation uid={uid} />
+    </UserRecordProvider>
+  );
+}
+
+/** The navigation stack: the tabs page, and the history pushed over it. */
+function HomeNavigation({ uid }: { uid: string }) {
   const { area, selectTab } = usePageArea(uid);
 
   const tabs = <TabsPage area={area} onSelect={selectTab} />;
   return (
-    <UserRecordContext.Provider value={record}>
-      <View style={styles.screen} testID="home-screen">
-        <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
-          <Stack.Navigator screenOptions={{ contentStyle: styles.screen }}>
-            <Stack.Screen name="Tabs" options={{ headerShown: false }}>
-              {() => tabs}
-            </Stack.Screen>
-            <Stack.Screen
-              name="WithdrawHistory"
-              component={HistoryPage}
-              options={({ navigation }) => ({
-                title: translate('withdraw_history'),
-                headerStyle: { backgroundColor: colors.band },
-                headerTintColor: colors.white,
-                // Named after the page it returns to, in the app's language.
-                headerLeft: (props) => (
-                  <HeaderBackButton
-                    {...props}
-                    label={translate('profile')}
-                    accessibilityLabel={translate('accessibility.back_to_profile')}
-                    onPress={() => navigation.goBack()}
-                  />
-                ),
-              })}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </View>
-    </UserRecordContext.Provider>
+    <View style={styles.screen} testID="home-screen">
+      <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
+        <Stack.Navigator screenOptions={{ contentStyle: styles.screen }}>
+          <Stack.Screen name="Tabs" options={{ headerShown: false }}>
+            {() => tabs}
+          </Stack.Screen>
+          <Stack.Screen
+            name="WithdrawHistory"
+            component={HistoryPage}
+            options={({ navigation }) => ({
+              title: translate('withdraw_history'),
+              headerStyle: { backgroundColor: colors.band },
+              headerTintColor: colors.white,
+              // Named after the page it returns to, in the app's language.
+              headerLeft: (props) => (
+                <HeaderBackButton
+                  {...props}
+                  label={translate('profile')}
+                  accessibilityLabel={translate('accessibility.back_to_profile')}
+                  onPress={() => navigation.goBack()}
+                />
+              ),
+            })}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </View>
   );
 }
 

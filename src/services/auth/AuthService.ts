@@ -16,7 +16,8 @@ import type { Firestore } from 'firebase/firestore';
 import { runDetached } from '../../lib/reportError';
 import { createFacebookLoginClient } from '../../platform/facebookLogin';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
-import { UserStore } from '../userStore/UserStore';
+import type { UserStore } from '../userStore/UserStore';
+import { loadUserStore } from '../userStore/userStoreLoader';
 import { AppUser } from './AppUser';
 import { withAppAuthCodes } from './authErrorCodes';
 import type { FacebookLoginClient, GoogleSignInClient } from '../../platform/providerClients';
@@ -103,8 +104,17 @@ export class AuthService {
       await withAppAuthCodes(() => reauthenticateWithCredential(user, withCredential));
     }
 
-    await new UserStore(user.uid, this.firestore).delete();
+    await (await this.userStore(user.uid)).delete();
     await withAppAuthCodes(() => deleteUser(user));
+  }
+
+  /**
+   * The user's records. The store's code is loaded apart from the start-up code, which needs only
+   * sign-in (see userStoreLoader).
+   */
+  private async userStore(uid: string): Promise<UserStore> {
+    const UserStoreClass = await loadUserStore();
+    return new UserStoreClass(uid, this.firestore);
   }
 
   private async googleCredential(): Promise<AuthCredential> {
@@ -125,7 +135,7 @@ export class AuthService {
     if (getAdditionalUserInfo(result)?.isNewUser === true) {
       const { uid, displayName, email } = result.user;
       // The sign-in does not wait for the record: a failed write only reaches the uncaught log.
-      runDetached(new UserStore(uid, this.firestore).create(displayName ?? undefined, email ?? undefined, reference, locale));
+      runDetached(this.userStore(uid).then((store) => store.create(displayName ?? undefined, email ?? undefined, reference, locale)));
     }
     return result.user;
   }

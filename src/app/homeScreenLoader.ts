@@ -1,0 +1,50 @@
+import { useEffect, useReducer, type ComponentType } from 'react';
+import { reportUncaughtError } from '../lib/reportError';
+import type { AppUser } from '../services/auth/AppUser';
+import { setUserStoreLoader } from '../services/userStore/userStoreLoader';
+
+type HomeScreenComponent = ComponentType<{ user: AppUser }>;
+type SignedInPart = typeof import('./signedInPart');
+
+let loading: Promise<SignedInPart> | undefined;
+let loaded: HomeScreenComponent | undefined;
+
+/**
+ * Loads the signed-in part of the app (the home screen with its navigation, icons and pages, the
+ * user store, the Firestore and Functions clients) once per process, and initialises the data
+ * clients. The gate starts it after the first screen is drawn; a sign-in before that waits for it.
+ * A failed client initialisation does not stop the home screen: its first use of the backend then
+ * fails, as after a failed start-up.
+ */
+function loadSignedInPart(): Promise<SignedInPart> {
+  loading ??= import('./signedInPart').then(async (part) => {
+    await part.initializeDataClients().catch(reportUncaughtError);
+    loaded = part.HomeScreen;
+    return part;
+  });
+  return loading;
+}
+
+// The sign-in writes the first record through the store of the signed-in part.
+setUserStoreLoader(() => loadSignedInPart().then((part) => part.UserStore));
+
+export function loadHomeScreen(): Promise<HomeScreenComponent> {
+  return loadSignedInPart().then((part) => part.HomeScreen);
+}
+
+/**
+ * The home screen component once it is loaded, else undefined; while `wanted`, a render follows
+ * its loading. After the first load it is there at once, for every later mount.
+ */
+export function useHomeScreen(wanted: boolean): HomeScreenComponent | undefined {
+  const [, loadedNow] = useReducer((renders: number) => renders + 1, 0);
+  useEffect(() => {
+    if (!wanted || loaded !== undefined) return;
+    let live = true;
+    loadHomeScreen().then(() => live && loadedNow(), reportUncaughtError);
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return loaded;
+}

@@ -1,0 +1,6 @@
+import { getLocales } from 'expo-localization';
+
+/** The device's first preferred locale, as language and country codes. */
+export function deviceLocale(): { languageCode: string | null; regionCode: string | null } | undefined {
+  return getLocales()[0];
+}
