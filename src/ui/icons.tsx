@@ -1,8 +1,14 @@
 // The app's one way to draw an icon: a glyph of the standard icon font, named by the code point the
 // screens' design gives it. The font maps names to code points; this table goes the other way for
 // the code points the app draws, and its test checks each name against the font's own map.
+//
+// The app ships only these glyphs: assets/fonts/quorvia-icons.ttf is the standard font cut down to
+// the ICON_ code points below by scripts/subset-icon-font.mjs (the full font and its name map are
+// ten times the size of everything else the home screen draws). The test fails while a code
+// point here is missing from it.
 import React from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, TextStyle } from 'react-native';
 
 type GlyphName = keyof typeof MaterialIcons.glyphMap;
@@ -33,6 +39,9 @@ export const GLYPH_NAMES = {
 
 export type IconCodePoint = keyof typeof GLYPH_NAMES;
 
+const glyphMap = Object.fromEntries(Object.entries(GLYPH_NAMES).map(([codePoint, name]) => [name, Number(codePoint)]));
+const SubsetIcons = createIconSet(glyphMap, 'quorvia-icons', require('../../assets/fonts/quorvia-icons.ttf'));
+
 export function FontIcon({
   codePoint,
   size,
@@ -49,7 +58,7 @@ export function FontIcon({
   // Every icon stands beside a text or inside a control named in words: the glyph itself, a
   // private-use character, is hidden from screen readers.
   return (
-    <MaterialIcons
+    <SubsetIcons
       name={GLYPH_NAMES[codePoint]}
       size={size}
       color={color}

@@ -120,7 +120,7 @@ jest.mock('../../ui/LoadingView', () => ({
   LoadingView: () => require('react').createElement(require('react-native').View, { testID: 'loading-view' }),
 }));
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   return ({ name, size, color }: { name: string; size: number; color: string }) =>

@@ -15,7 +15,7 @@ import { InviteScreen } from './InviteScreen';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 // The font loads asynchronously; a text with the glyph's name stands in for the icon.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => () => {
   const { createElement } = require('react');
   const { Text } = require('react-native');
   return ({ name, size }: { name: string; size: number }) => createElement(Text, { style: { fontSize: size } }, `icon ${name}`);
