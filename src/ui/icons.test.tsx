@@ -16,6 +16,6 @@ it.each(cases)('the app\'s cut-down icon font has the glyph for 0x%s (%s)', (hex
 
 it('reads the code points of a font as the full standard font maps them', () => {
   const full = fontCodePoints(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
-  const glyphs = Object.values(MaterialIcons.getRawGlyphMap());
+  const glyphs = Object.values(MaterialIcons.getRawGlyphMap()).map(Number);
   expect(glyphs.every((codePoint) => full.has(codePoint))).toBe(true);
 });
