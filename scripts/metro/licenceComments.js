@@ -28,7 +28,9 @@ function withLicencesOnce(serializer) {
       const entry = graph.dependencies.get(entryPoint);
       const output = entry?.output.find((candidate) => typeof candidate.data?.code === 'string');
       if (output && found.size > 0) {
-        const notice = `\n/*! Licences of the bundled code:\n${[...found].join('\n')}\n*/`;
+        // Each text is a whole comment of its own: wrapping them in one more comment would end it at
+        // the first text's "*/" and leave the rest as code.
+        const notice = `\n/*! Licences of the bundled code follow. */\n${[...found].join('\n')}`;
         output.data.code += notice;
         if (typeof output.data.lineCount === 'number') output.data.lineCount += lineBreaks(notice).length;
       }
