@@ -17,7 +17,17 @@ import { UserProvider } from './UserContext';
 
 /** The app frame: waits for the backend behind the spinner, then follows the signed-in user. */
 export function RootApp() {
-  const initialisation = useMemo(() => initializeBackend(), []);
+  // The console calls functions at once and has no home screen to bring the data clients: it
+  // initialises them itself (loaded apart, as on the home screen's side they come after the login).
+  const initialisation = useMemo(
+    () =>
+      operatorConsoleRequested()
+        ? initializeBackend()
+            .then(() => import('../services/firebase/dataClients'))
+            .then((clients) => clients.initializeDataClients())
+        : initializeBackend(),
+    [],
+  );
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
