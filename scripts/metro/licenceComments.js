@@ -2,7 +2,7 @@
 // "@license" comment, and the Firebase SDK repeats one in each of its hundreds of modules (a
 // tenth of the web build). Before the bundle is written, each module's licence comments are
 // blanked (their line breaks stay, so source maps still line up) and every distinct text is
-// appended once to the entry module.
+// written once into the entry module.
 const LICENCE_COMMENT = /\/\*(?:(?!\*\/)[\s\S])*?@license(?:(?!\*\/)[\s\S])*?\*\//g;
 
 const lineBreaks = (text) => text.replace(/[^\n]/g, '');
@@ -30,8 +30,12 @@ function withLicencesOnce(serializer) {
       if (output && found.size > 0) {
         // Each text is a whole comment of its own: wrapping them in one more comment would end it at
         // the first text's "*/" and leave the rest as code.
-        const notice = `\n/*! Licences of the bundled code follow. */\n${[...found].join('\n')}`;
-        output.data.code += notice;
+        // The notice goes inside the module's define call, before its closing parenthesis: the
+        // serializer adds the module's id and dependencies at the last ")" of its code.
+        const notice = `\n/*! Licences of the bundled code follow. */\n${[...found].join('\n')}\n`;
+        const code = output.data.code;
+        const end = code.lastIndexOf(')');
+        output.data.code = end < 0 ? code + notice : code.slice(0, end) + notice + code.slice(end);
         if (typeof output.data.lineCount === 'number') output.data.lineCount += lineBreaks(notice).length;
       }
     }

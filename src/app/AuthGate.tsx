@@ -6,7 +6,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { screenFrame } from '../platform/screenFrame';
 import { ScreenScale } from '../services/screensize';
 import { LoadingView } from '../ui/LoadingView';
-import { loadHomeScreen, useHomeScreen } from './homeScreenLoader';
+import { loadHomeScreen, useHomeScreen } from './signedInPartLoader';
 import { useProvidedUser } from './UserContext';
 
 /**

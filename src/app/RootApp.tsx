@@ -1,14 +1,14 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppColumn } from '../platform/AppColumn';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { operatorConsoleRequested } from '../platform/operatorConsoleRoute';
-import { OperatorConsoleScreen } from '../screens/operatorConsole/OperatorConsoleScreen';
 import { DialogHost } from '../screens/dialogs/ConfirmationDialogs';
 import { AuthService } from '../services/auth/AuthService';
 import { initializeBackend } from '../services/firebase/backend';
 import { AuthGate } from './AuthGate';
+import { loadOperatorConsole } from './signedInPartLoader';
 import { LoadingView } from '../ui/LoadingView';
 import { LoadingLabelContext } from '../ui/loadingLabel';
 import { translate } from '../services/i18n';
@@ -17,24 +17,24 @@ import { UserProvider } from './UserContext';
 
 /** The app frame: waits for the backend behind the spinner, then follows the signed-in user. */
 export function RootApp() {
-  // The console calls functions at once and has no home screen to bring the data clients: it
-  // initialises them itself (loaded apart, as on the home screen's side they come after the login).
-  const initialisation = useMemo(
-    () =>
-      operatorConsoleRequested()
-        ? initializeBackend()
-            .then(() => import('../services/firebase/dataClients'))
-            .then((clients) => clients.initializeDataClients())
-        : initializeBackend(),
-    [],
-  );
+  // The console calls functions at once and has no login screen to paint first: its address loads
+  // the signed-in part (where the console lives, with the data clients) straight away.
+  // A failed backend start does not keep the console from its address (its calls then fail).
+  const initialisation = useMemo((): Promise<ComponentType | undefined> => {
+    const backend = initializeBackend();
+    return operatorConsoleRequested() ? backend.then(loadOperatorConsole, loadOperatorConsole) : backend.then(() => undefined);
+  }, []);
   const [ready, setReady] = useState(false);
+  const [OperatorConsole, setOperatorConsole] = useState<ComponentType>();
 
   useEffect(() => {
     let live = true;
     // A failed initialisation still leads to the gate: the first use of the backend then fails.
     const done = () => live && setReady(true);
-    initialisation.then(done, done);
+    initialisation.then((operatorConsole) => {
+      if (live && operatorConsole) setOperatorConsole(() => operatorConsole);
+      done();
+    }, done);
     return () => {
       live = false;
     };
@@ -42,9 +42,9 @@ export function RootApp() {
 
   return (
     // The web build's other address: the operator console, full width, with its own sign-in and no app.
-    ready && operatorConsoleRequested() ? (
+    ready && OperatorConsole ? (
       <>
-        <OperatorConsoleScreen />
+        <OperatorConsole />
         <PlatformOverlays />
       </>
     ) : (

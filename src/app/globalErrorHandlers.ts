@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { reportUncaughtError } from '../lib/reportError';
 
 type ErrorUtilsLike = {
@@ -9,10 +10,14 @@ let installed = false;
 
 /**
  * Routes errors that escape every handler to the log of uncaught errors: unhandled promise
- * rejections in the browser, and React Native's global handler (which keeps its own red box in
- * development) on the phone.
+ * rejections and uncaught errors in the browser, and React Native's global handler (which keeps
+ * its own red box in development) on the phone.
+ *
+ * In the browser the module loader's global handler is left alone: it rethrows, so an error it
+ * sees reaches the window only if nothing catches it. The loader of a split chunk first tries the
+ * module at once and catches the failure before it fetches the chunk; that is not an error.
  */
-export function installGlobalErrorHandlers(): void {
+export function installGlobalErrorHandlers(onWeb = Platform.OS === 'web'): void {
   if (installed) return;
   installed = true;
   const g = globalThis as unknown as {
@@ -24,7 +29,7 @@ export function installGlobalErrorHandlers(): void {
     g.addEventListener('error', (event) => reportUncaughtError(event.error));
   }
   const errorUtils = g.ErrorUtils;
-  if (errorUtils) {
+  if (errorUtils && !onWeb) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
       reportUncaughtError(error);

@@ -11,8 +11,8 @@ let loaded: HomeScreenComponent | undefined;
 
 /**
  * Loads the signed-in part of the app (the home screen with its navigation, icons and pages, the
- * user store, the Firestore and Functions clients) once per process, and initialises the data
- * clients. The gate starts it after the first screen is drawn; a sign-in before that waits for it.
+ * operator console, the user store, the Firestore and Functions clients) once per process, and
+ * initialises the data clients. The gate starts it after the first screen is drawn; a sign-in before that waits for it.
  * A failed client initialisation does not stop the home screen: its first use of the backend then
  * fails, as after a failed start-up.
  */
@@ -30,6 +30,11 @@ setUserStoreLoader(() => loadSignedInPart().then((part) => part.UserStore));
 
 export function loadHomeScreen(): Promise<HomeScreenComponent> {
   return loadSignedInPart().then((part) => part.HomeScreen);
+}
+
+/** The operator console, with the data clients it calls at once initialised. */
+export function loadOperatorConsole(): Promise<ComponentType> {
+  return loadSignedInPart().then((part) => part.OperatorConsoleScreen);
 }
 
 /**

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { AppUser } from '../services/auth/AppUser';
-import { useHomeScreen } from './homeScreenLoader';
+import { loadOperatorConsole, useHomeScreen } from './signedInPartLoader';
 
 const mockDataClients = { started: 0, settle: (_error?: Error) => {} };
 jest.mock('../services/userStore/UserStore', () => ({ UserStore: jest.fn() }));
@@ -14,6 +14,7 @@ jest.mock('../services/firebase/dataClients', () => ({
     });
   },
 }));
+jest.mock('../screens/operatorConsole/OperatorConsoleScreen', () => ({ OperatorConsoleScreen: function OperatorConsoleScreen() {} }));
 jest.mock('../screens/home/HomeScreen', () => ({
   HomeScreen: ({ user }: { user: AppUser }) => require('react').createElement(require('react-native').Text, null, `home ${user.uid}`),
 }));
@@ -40,9 +41,9 @@ it('gives the home screen only once the data clients are initialised, started on
 it('still gives the home screen when the clients fail, and logs the failure', async () => {
   const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
   mockDataClients.started = 0;
-  let loader: typeof import('./homeScreenLoader') | undefined;
+  let loader: typeof import('./signedInPartLoader') | undefined;
   jest.isolateModules(() => {
-    loader = require('./homeScreenLoader');
+    loader = require('./signedInPartLoader');
   });
   const loading = loader!.loadHomeScreen();
   // The clients start once the signed-in part's code is there.
@@ -57,4 +58,10 @@ it('still gives the home screen when the clients fail, and logs the failure', as
 it('is where the sign-in loads the user store from', async () => {
   const { loadUserStore } = require('../services/userStore/userStoreLoader');
   expect(await loadUserStore()).toBe(jest.requireMock('../services/userStore/UserStore').UserStore);
+});
+
+it('gives the operator console from the same part, with the data clients initialised once', async () => {
+  const started = mockDataClients.started;
+  expect((await loadOperatorConsole()).name).toBe('OperatorConsoleScreen');
+  expect(mockDataClients.started).toBe(started);
 });
