@@ -1,7 +1,8 @@
-import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
+import React, { useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppColumn } from '../platform/AppColumn';
+import { initialSafeArea } from '../platform/initialSafeArea';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { operatorConsoleRequested } from '../platform/operatorConsoleRoute';
 import { DialogHost } from '../screens/dialogs/ConfirmationDialogs';
@@ -27,7 +28,9 @@ export function RootApp() {
   const [ready, setReady] = useState(false);
   const [OperatorConsole, setOperatorConsole] = useState<ComponentType>();
 
-  useEffect(() => {
+  // Subscribed before the spinner is painted: the initialisation is quick, and waiting for the
+  // frame after the spinner before even listening would only delay the first screen.
+  useLayoutEffect(() => {
     let live = true;
     // A failed initialisation still leads to the gate: the first use of the backend then fails.
     const done = () => live && setReady(true);
@@ -52,10 +55,10 @@ export function RootApp() {
       <AppColumn>
         <LoadingLabelContext.Provider value={translate('accessibility.loading')}>
           <StatusBar style="auto" />
-          {/* The safe-area provider waits for its first measurement before drawing its children, so it
-              wraps only the gate: the spinner must show at once. */}
+          {/* The safe-area provider wraps only the gate: without a starting value it waits for its
+              first measurement before drawing its children, and the spinner must show at once. */}
           {ready ? (
-            <SafeAreaProvider>
+            <SafeAreaProvider initialMetrics={initialSafeArea()}>
               <SignedInState />
             </SafeAreaProvider>
           ) : (

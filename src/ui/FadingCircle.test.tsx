@@ -60,3 +60,34 @@ it('runs its clock on the native animation driver', () => {
   unmount();
   timing.mockRestore();
 });
+
+describe('in the browser', () => {
+  const { FadingCircle: WebFadingCircle, dotAnimation } = require('./FadingCircle.web') as typeof import('./FadingCircle.web');
+
+  it('fades each dot by a CSS animation of the same curve, one cycle long and repeated', () => {
+    for (let dot = 0; dot < DOT_COUNT; dot++) {
+      const animation = dotAnimation(dot, CYCLE_MS);
+      expect(animation).toMatchObject({ animationDuration: '1200ms', animationIterationCount: 'infinite', animationTimingFunction: 'linear' });
+      const points = Object.entries(animation.animationKeyframes).map(([percent, { opacity }]) => [parseFloat(percent) / 100, opacity]);
+      expect(points[0][0]).toBe(0);
+      expect(points.at(-1)![0]).toBe(1);
+      // The browser draws straight lines between the keyframes.
+      for (let ms = 0; ms <= CYCLE_MS; ms += 25) {
+        const phase = ms / CYCLE_MS;
+        const after = points.findIndex(([at]) => at >= phase);
+        const [p1, o1] = points[after];
+        const [p0, o0] = points[Math.max(after - 1, 0)];
+        const opacity = p1 === p0 ? o1 : o0 + ((o1 - o0) * (phase - p0)) / (p1 - p0);
+        expect(opacity).toBeCloseTo(dotOpacityAt(dot, phase), 10);
+      }
+    }
+  });
+
+  it('draws the twelve dots with no animation clock of its own', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<WebFadingCircle size={50} color="#1565C0" durationMs={CYCLE_MS} />);
+    expect(screen.getAllByTestId(/^loading-spinner-dot-/)).toHaveLength(DOT_COUNT);
+    expect(timing).not.toHaveBeenCalled();
+    timing.mockRestore();
+  });
+});
