@@ -2,7 +2,7 @@
 // painted, and the heap kept over record updates and tab switches, in the app and in the raw SDK
 // page. Needs the emulators (run through scripts/emulators.mjs exec).
 import { randomUUID } from 'node:crypto';
-import { freshPage, heapAfterGc } from './support/browser.mjs';
+import { freshPage, heapAfterGc, keptObjectBytes } from './support/browser.mjs';
 
 const PROJECT = process.env.GCLOUD_PROJECT || 'demo-quorvia';
 const documents = () => `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/${PROJECT}/databases/(default)/documents`;
@@ -131,9 +131,12 @@ export async function writeUntilPainted(session) {
   });
 }
 
-/** Heap kept over `count` repetitions of `step`, after two full collections on each side. */
+/**
+ * What `count` repetitions of `step` leave behind: the growth of the heap in use (compiled code
+ * included) and of the JavaScript objects kept (from heap snapshots), each after full collections.
+ */
 export async function heapGrowth(session, count, step) {
-  const before = await heapAfterGc(session.cdp);
+  const before = { heap: await heapAfterGc(session.cdp), objects: await keptObjectBytes(session.cdp) };
   for (let i = 0; i < count; i++) await step(session);
-  return (await heapAfterGc(session.cdp)) - before;
+  return { heap: (await heapAfterGc(session.cdp)) - before.heap, objects: (await keptObjectBytes(session.cdp)) - before.objects };
 }

@@ -119,12 +119,15 @@ async function liveFigures() {
         }
       }
     }
-    const heap = { appUpdates: [], rawUpdates: [], appTabs: [], rawTabs: [] };
+    const heap = Object.fromEntries(['app', 'raw'].flatMap((key) => ['Updates', 'Tabs'].flatMap((kind) => [[`${key}${kind}`, []], [`${key}${kind}Objects`, []]])));
     for (let w = 0; w < HEAP_WINDOWS; w++) {
       for (const session of rotated(sessions, w)) {
         const key = session === app ? 'app' : 'raw';
-        heap[`${key}Updates`].push(await heapGrowth(session, HEAP_STEPS, update));
-        heap[`${key}Tabs`].push(await heapGrowth(session, HEAP_STEPS, switchTab));
+        for (const [kind, step] of [['Updates', update], ['Tabs', switchTab]]) {
+          const growth = await heapGrowth(session, HEAP_STEPS, step);
+          heap[`${key}${kind}`].push(growth.heap);
+          heap[`${key}${kind}Objects`].push(growth.objects);
+        }
         await session.showBalance();
       }
       process.stderr.write(`heap: window ${w + 1} of ${HEAP_WINDOWS}\r`);
@@ -136,6 +139,8 @@ async function liveFigures() {
       { figure: '  the same', unit: 'ms', values: painted.app, baseline: "raw SDK page's snapshot callback", baselineValues: painted.rawCallback },
       { figure: `heap kept over ${HEAP_STEPS} record updates`, unit: 'MB', values: heap.appUpdates, baseline: 'raw SDK page', baselineValues: heap.rawUpdates },
       { figure: `heap kept over ${HEAP_STEPS} tab switches`, unit: 'MB', values: heap.appTabs, baseline: 'raw SDK page (page replaced, link asked)', baselineValues: heap.rawTabs },
+      { figure: `JS objects kept over ${HEAP_STEPS} record updates`, unit: 'KB', values: heap.appUpdatesObjects, baseline: 'raw SDK page', baselineValues: heap.rawUpdatesObjects },
+      { figure: `JS objects kept over ${HEAP_STEPS} tab switches`, unit: 'KB', values: heap.appTabsObjects, baseline: 'raw SDK page (page replaced, link asked)', baselineValues: heap.rawTabsObjects },
     ]);
   } finally {
     for (const session of sessions) await session.context.close();

@@ -14,6 +14,7 @@ const formats = {
   ms: (v) => `${v.toFixed(0)} ms`,
   KiB: (v) => `${(v / 1024).toFixed(1)} KiB`,
   MB: (v) => `${(v / 1e6).toFixed(2)} MB`,
+  KB: (v) => `${(v / 1e3).toFixed(1)} KB`,
 };
 
 function cell(values, unit) {
