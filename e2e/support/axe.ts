@@ -39,8 +39,11 @@ const pairOf = (node: AxeNode) => {
  */
 export async function expectNoSeriousViolations(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // The page at rest: a sheet or dialog that is still fading in has half-mixed colours, and the
-  // toolkit names it a dialog only once its animation has ended.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // toolkit names it a dialog only once its animation has ended. The spinner's endless fading is
+  // no transition to wait for.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   }

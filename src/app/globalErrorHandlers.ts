@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import { reportUncaughtError } from '../lib/reportError';
+import { LOG_MODULE_LOADER_ERRORS } from '../platform/moduleLoaderErrors';
 
 type ErrorUtilsLike = {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
@@ -12,12 +12,8 @@ let installed = false;
  * Routes errors that escape every handler to the log of uncaught errors: unhandled promise
  * rejections and uncaught errors in the browser, and React Native's global handler (which keeps
  * its own red box in development) on the phone.
- *
- * In the browser the module loader's global handler is left alone: it rethrows, so an error it
- * sees reaches the window only if nothing catches it. The loader of a split chunk first tries the
- * module at once and catches the failure before it fetches the chunk; that is not an error.
  */
-export function installGlobalErrorHandlers(onWeb = Platform.OS === 'web'): void {
+export function installGlobalErrorHandlers(logModuleLoaderErrors = LOG_MODULE_LOADER_ERRORS): void {
   if (installed) return;
   installed = true;
   const g = globalThis as unknown as {
@@ -29,7 +25,7 @@ export function installGlobalErrorHandlers(onWeb = Platform.OS === 'web'): void 
     g.addEventListener('error', (event) => reportUncaughtError(event.error));
   }
   const errorUtils = g.ErrorUtils;
-  if (errorUtils && !onWeb) {
+  if (errorUtils && logModuleLoaderErrors) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
       reportUncaughtError(error);
