@@ -3,22 +3,11 @@
 // page. Needs the emulators (run through scripts/emulators.mjs exec).
 import { randomUUID } from 'node:crypto';
 import { freshPage, heapAfterGc, keptObjectBytes } from './support/browser.mjs';
+import { documentsUrl as documents, uidOfEmail } from './support/emulators.mjs';
 
-const PROJECT = process.env.GCLOUD_PROJECT || 'demo-quorvia';
-const documents = () => `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/${PROJECT}/databases/(default)/documents`;
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 const TAB_PAGES = ['earn-screen', 'invite-screen', 'withdraw-screen', 'profile-screen'];
 const TAB_LABELS = ['Earn', 'Invite', 'Withdraw', 'Profile'];
-
-async function uidOfEmail(email) {
-  const response = await fetch(`http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:lookup`, {
-    method: 'POST',
-    headers: owner,
-    body: JSON.stringify({ email: [email] }),
-  });
-  const { users } = await response.json();
-  return users[0].localId;
-}
 
 /**
  * Runs in the page: writes `money` through the Firestore REST API and waits until `selector`

@@ -4,34 +4,19 @@
 // trivial `health` function measured the same way in the same run. Measures; asserts nothing.
 //   npm run bench:links
 // Run inside the emulators (the npm script does): node scripts/emulators.mjs exec -- node bench/shortLinks.mjs
+import { functionUrl, requireEmulators, signUp } from './support/emulators.mjs';
 import { median, printTable, rotated } from './support/stats.mjs';
 
-const PROJECT = process.env.GCLOUD_PROJECT || 'demo-quorvia';
-const functionsOrigin = process.env.FUNCTIONS_EMULATOR_ORIGIN;
-const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-if (!functionsOrigin || !authHost) {
-  console.error('Run through the emulators: npm run bench:links');
-  process.exit(1);
-}
+requireEmulators('npm run bench:links');
+
 const SEQUENTIAL = 60;
 const NEW_USERS = 20;
 const IN_FLIGHT = 10;
 const BURST = 300;
 const RUNS = 3;
-const functionUrl = (name) => `${functionsOrigin}/${PROJECT}/us-central1/${name}`;
 // The emulator script's demo settings of the link service.
 const LINK_PREFIX = functionUrl('l');
 const STORE_DETAILS = 'https://play.google.com/store/apps/details';
-
-async function signUp() {
-  const res = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ returnSecureToken: true }),
-  });
-  const { localId, idToken } = await res.json();
-  return { uid: localId, idToken };
-}
 
 /** The app's request for the user's link, as the callable protocol sends it. */
 async function shortLink(user) {

@@ -6,30 +6,13 @@
 //
 // Run inside the emulators (the npm script does): node scripts/emulators.mjs exec -- node bench/withdrawals.mjs
 import { randomUUID } from 'node:crypto';
+import { documentsUrl, functionUrl, requireEmulators, signUp } from './support/emulators.mjs';
 
 const USERS = 10;
 const PER_USER = 20;
 const RUNS = 3;
-const PROJECT = process.env.GCLOUD_PROJECT || 'demo-quorvia';
-const functionsOrigin = process.env.FUNCTIONS_EMULATOR_ORIGIN;
-const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
-if (!functionsOrigin || !authHost || !firestoreHost) {
-  console.error('Run through the emulators: npm run bench:withdrawals');
-  process.exit(1);
-}
-const functionUrl = (name) => `${functionsOrigin}/${PROJECT}/us-central1/${name}`;
-const documents = `http://${firestoreHost}/v1/projects/${PROJECT}/databases/(default)/documents`;
-
-async function signUp() {
-  const res = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ returnSecureToken: true }),
-  });
-  const { localId, idToken } = await res.json();
-  return { uid: localId, idToken };
-}
+requireEmulators('npm run bench:withdrawals');
+const documents = documentsUrl();
 
 /** A user whose balance pays half of the withdrawals sent: the rest must be refused. */
 async function seededUser() {
