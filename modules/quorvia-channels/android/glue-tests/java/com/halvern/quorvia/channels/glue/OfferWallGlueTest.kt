@@ -47,6 +47,19 @@ class OfferWallGlueTest {
   }
 
   @Test
+  fun `AppZilo opens its wall once for a double tap, and again after the user has left it`() {
+    val glue = RoutedGlue(AppziloGlue(host), host)
+    glue.call("init", mapOf("app_key" to "app-key", "user_id" to "uid-a"))
+    val taps = listOf(glue.tap("show"), glue.tap("show"))
+    host.runUi()
+    assertEquals(listOf("resolved:null", "rejected:wall_open"), taps.map { it.single })
+    glue.background()
+    glue.foreground()
+    assertEquals("resolved:null", glue.call("show").single)
+    assertEquals(2, Offerwall.calls.count { it == "show" })
+  }
+
+  @Test
   fun `AppZilo opens from the activity in front, binding a recreated one first`() {
     val glue = RoutedGlue(AppziloGlue(host), host)
     glue.call("init", mapOf("app_key" to "app-key", "user_id" to "uid-a"))
