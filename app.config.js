@@ -58,6 +58,7 @@ module.exports = ({ config }) => {
       './modules/quorvia-channels/app.plugin.js',
       ...messaging.plugins,
       './plugins/withReleaseSigning',
+      './plugins/withReleaseShrinking',
     ],
   };
 };

@@ -21,7 +21,7 @@ function pushMessagingConfig(env = process.env) {
   return {
     // The app config's own field: prebuild copies the file into the project.
     android: { googleServicesFile: file, permissions: ['android.permission.POST_NOTIFICATIONS'] },
-    plugins: ['@react-native-firebase/app', '@react-native-firebase/messaging'],
+    plugins: ['@react-native-firebase/app', '@react-native-firebase/messaging', './plugins/withNotificationIcon'],
     // Read by the app (src/platform/messaging.native.ts): configure messaging only where it is linked.
     extra: { pushMessaging: true },
   };

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Generates the Android project in throw-away copies of the repo, with test settings, and checks
-# what the native side is configured with: package, App Links, permissions, push messaging with and
-# without the google-services file, and release signing. No Gradle build (these machines cannot run
+# what the native side is configured with: package, App Links, permissions, push messaging (and its
+# notification icon) with and without the google-services file, backups off, R8 for release
+# builds, and release signing. No Gradle build (these machines cannot run
 # one). The google-services file used is a made-up fixture (scripts/fixtures/).
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -76,10 +77,22 @@ release_signing() {
     "$dir/android/app/build.gradle"
 }
 
+# Backups are off (the install referrer's "read" mark must not move to a new phone), and release
+# builds run R8.
+check_backup_and_shrinking() {
+  has $manifest '<application [^>]*android:allowBackup="false"'
+  lacks $manifest 'android:allowBackup="true"'
+  has android/gradle.properties '^android\.enableMinifyInReleaseBuilds=true$'
+  has android/app/build.gradle 'minifyEnabled enableMinifyInReleaseBuilds'
+}
+
 # --- Local build: demo settings, no google-services file.
 prebuild local
 has android/app/build.gradle 'com\.halvern\.quorvia'
 check_permissions
+check_backup_and_shrinking
+lacks $manifest 'default_notification_icon'
+[ ! -e "$dir/android/app/src/main/res/drawable/notification_icon.xml" ] || fail "notification icon without messaging"
 lacks $manifest 'POST_NOTIFICATIONS'
 lacks android/app/build.gradle 'com\.google\.gms\.google-services'
 lacks android/build.gradle 'com\.google\.gms:google-services'
@@ -99,6 +112,11 @@ check_permissions
 has $manifest '<intent-filter android:autoVerify="true"[^>]*>'
 has $manifest '<data android:scheme="https" android:host="go\.quorvia-fixture\.app" android:pathPrefix="/l/"/>'
 has $manifest '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'
+check_backup_and_shrinking
+# The small icon of notifications: a white vector silhouette, named by the messaging meta-data.
+has $manifest '<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="@drawable/notification_icon"/>'
+has android/app/src/main/res/drawable/notification_icon.xml '<vector '
+has android/app/src/main/res/drawable/notification_icon.xml 'android:fillColor="#FFFFFFFF"'
 has android/app/build.gradle "apply plugin: 'com\.google\.gms\.google-services'"
 has android/build.gradle "classpath 'com\.google\.gms:google-services:"
 cmp -s "$dir/android/app/google-services.json" "$dir/scripts/fixtures/google-services.fake.json" || fail 'google-services.json not copied'
@@ -122,4 +140,4 @@ if refusal=$(env EAS_BUILD_PROFILE=production CI=1 EXPO_OFFLINE=1 npx expo confi
 fi
 grep -q 'production build profile needs real settings' <<< "$refusal" || { echo "$refusal"; fail 'refused for another reason'; }
 
-echo "Android project generates: App Links, permissions, push messaging with and without google-services, release signing."
+echo "Android project generates: App Links, permissions, push messaging with its notification icon and without google-services, backups off, R8, release signing."

@@ -8,8 +8,12 @@
 //                         signing key, and the upload/release key for builds installed directly.
 // The package name is the app's, from app.json. A local build without the setting states the
 // fingerprint of the debug keystore that prebuild generates, so a debug build verifies too; a
-// build for the real backend (EXPO_PUBLIC_BACKEND=firebase) must name its own.
+// build for the real backend (EXPO_PUBLIC_BACKEND=firebase) must name its own, and may not name
+// the debug keystore's (whose key is public). Whether the build is for the real backend is read as
+// `expo export` reads it: the shell, then the project's .env files of a production export; a
+// backend set only in a .env file must not turn this into a debug statement.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,19 +44,36 @@ export function assetLinks(packageName, fingerprints) {
   ];
 }
 
-function fingerprintsOfSettings(env) {
+export function fingerprintsOfSettings(env) {
   const text = env.ANDROID_CERT_SHA256?.trim();
-  if (text) return parseFingerprints(text);
-  if (env.EXPO_PUBLIC_BACKEND === 'firebase') {
-    throw new Error('ANDROID_CERT_SHA256 is required for a web build against the real backend');
+  const real = env.EXPO_PUBLIC_BACKEND === 'firebase';
+  if (!text) {
+    if (real) {
+      throw new Error(
+        'assetlinks.json not written: a web build for the real backend needs ANDROID_CERT_SHA256, the SHA-256 ' +
+          "fingerprints of the app's signing certificates (the store's app signing key and the upload key)",
+      );
+    }
+    return [DEBUG_KEYSTORE_SHA256];
   }
-  return [DEBUG_KEYSTORE_SHA256];
+  const fingerprints = parseFingerprints(text);
+  if (real && fingerprints.includes(DEBUG_KEYSTORE_SHA256)) {
+    throw new Error('assetlinks.json not written: ANDROID_CERT_SHA256 names the public debug keystore, which anyone can sign with');
+  }
+  return fingerprints;
+}
+
+/** The settings as the web export saw them: the shell first, then the .env files of a production export. */
+export function exportEnvironment(projectRoot, systemEnv = process.env) {
+  const { parseProjectEnv } = createRequire(import.meta.url)('@expo/env');
+  const { env } = parseProjectEnv(projectRoot, { mode: 'production', silent: true, systemEnv });
+  return { ...env, ...systemEnv };
 }
 
 function main() {
   const dist = path.resolve(root, process.argv[2] || 'dist');
   const packageName = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo.android.package;
-  const statement = assetLinks(packageName, fingerprintsOfSettings(process.env));
+  const statement = assetLinks(packageName, fingerprintsOfSettings(exportEnvironment(root)));
   mkdirSync(path.join(dist, '.well-known'), { recursive: true });
   writeFileSync(path.join(dist, '.well-known', 'assetlinks.json'), JSON.stringify(statement, null, 2) + '\n');
 }

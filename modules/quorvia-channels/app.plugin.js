@@ -1,8 +1,9 @@
 // Config plugin of the QuorviaChannels module. The module itself is found by autolinking (it is a
 // React Native library under modules/); this plugin adds, for each provider SDK the build enables
-// (plugin/providers.js), its Maven repository, its dependencies (as a gradle property the module's
-// build.gradle reads), its permissions and its keep rules, and copies a provider's AAR into the
-// generated project.
+// (plugin/providers.js), its Maven repository (asked for the provider's group only), its
+// dependencies with their companion libraries (as a gradle property the module's build.gradle
+// reads), its permissions and its keep rules. A provider's AAR goes into a file-based Maven
+// repository of the generated project (android/quorvia-maven), with a POM naming its companions.
 const fs = require('node:fs');
 const path = require('node:path');
 const {
@@ -12,7 +13,7 @@ const {
   withGradleProperties,
   withProjectBuildGradle,
 } = require('expo/config-plugins');
-const { PROVIDERS, enabledProviders } = require('./plugin/providers');
+const { PROVIDERS, LOCAL_GROUP, enabledProviders } = require('./plugin/providers');
 
 const PROPERTY_PREFIX = 'quorvia.sdk.';
 const MARK = '// QuorviaChannels:';
@@ -40,37 +41,99 @@ function checkAppziloChannel(env) {
   }
 }
 
-const aarInProject = (provider) => `libs/${provider.id}.aar`;
+/** The file-based Maven repository of the generated project that serves the providers' AARs. */
+const LOCAL_REPOSITORY = 'quorvia-maven';
 
 function withSdkProperties(config, providers) {
   return withGradleProperties(config, (cfg) => {
     const ours = (item) => item.type === 'property' && item.key.startsWith(PROPERTY_PREFIX);
     cfg.modResults = cfg.modResults.filter((item) => !ours(item));
     for (const provider of providers) {
-      const artifacts = provider.aar ? [aarInProject(provider), ...provider.dependencies] : provider.dependencies;
+      // An AAR's companions come with it through its POM; a published SDK's are listed here.
+      const artifacts = provider.aar ? [provider.artifact] : [provider.artifact, ...provider.companions];
       cfg.modResults.push({ type: 'property', key: PROPERTY_PREFIX + provider.id, value: artifacts.join(',') });
     }
     return cfg;
   });
 }
 
+/** The repository lines: each asked only for its own group, after the project's usual ones. */
+function repositoryLines(providers) {
+  const lines = providers
+    .filter((p) => p.repository)
+    .map((p) => `    maven { url '${p.repository.url}'; content { includeGroup '${p.repository.group}' } } ${MARK} ${p.name}`);
+  if (providers.some((p) => p.aar)) {
+    lines.push(`    maven { url uri("$rootDir/${LOCAL_REPOSITORY}"); content { includeGroup '${LOCAL_GROUP}' } } ${MARK} provider AARs`);
+  }
+  return lines;
+}
+
+/** Puts [lines] at the end of the allprojects { repositories { ... } } block. */
+function appendToAllprojectsRepositories(text, lines) {
+  const rows = text.split('\n');
+  const start = rows.findIndex((row, i) => /^\s*allprojects\s*\{/.test(row) && /^\s*repositories\s*\{/.test(rows[i + 1] ?? ''));
+  if (start < 0) throw new Error('android/build.gradle has no allprojects.repositories block');
+  let depth = 0;
+  for (let i = start + 1; i < rows.length; i++) {
+    depth += (rows[i].match(/\{/g) ?? []).length - (rows[i].match(/\}/g) ?? []).length;
+    if (depth === 0) {
+      rows.splice(i, 0, ...lines);
+      return rows.join('\n');
+    }
+  }
+  throw new Error('android/build.gradle: the allprojects.repositories block does not close');
+}
+
 function withSdkRepositories(config, providers) {
   return withProjectBuildGradle(config, (cfg) => {
-    let text = cfg.modResults.contents
+    const text = cfg.modResults.contents
       .split('\n')
       .filter((line) => !line.includes(MARK))
       .join('\n');
-    const lines = providers
-      .filter((p) => p.repository)
-      .map((p) => `    maven { url '${p.repository}' } ${MARK} ${p.name}`);
-    if (lines.length) {
-      const anchor = /allprojects\s*\{\s*repositories\s*\{/;
-      if (!anchor.test(text)) throw new Error('android/build.gradle has no allprojects.repositories block');
-      text = text.replace(anchor, (found) => `${found}\n${lines.join('\n')}`);
-    }
-    cfg.modResults.contents = text;
+    const lines = repositoryLines(providers);
+    cfg.modResults.contents = lines.length ? appendToAllprojectsRepositories(text, lines) : text;
     return cfg;
   });
+}
+
+const xml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The POM of a provider's AAR in the local repository: its companions as compile dependencies. */
+function pomOf(provider) {
+  const [group, artifact, version] = provider.artifact.split(':');
+  const dependencies = provider.companions
+    .filter((c) => !c.startsWith('platform:'))
+    .map((c) => {
+      const [g, a, v] = c.split(':');
+      return `    <dependency><groupId>${xml(g)}</groupId><artifactId>${xml(a)}</artifactId><version>${xml(v)}</version><scope>compile</scope></dependency>`;
+    });
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<project xmlns="http://maven.apache.org/POM/4.0.0" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xsi:schemaLocation="http://maven.apache.org/POM/4.0.0 https://maven.apache.org/xsd/maven-4.0.0.xsd">',
+    '  <modelVersion>4.0.0</modelVersion>',
+    `  <groupId>${group}</groupId>`,
+    `  <artifactId>${artifact}</artifactId>`,
+    `  <version>${version}</version>`,
+    '  <packaging>aar</packaging>',
+    `  <name>${xml(provider.name)} SDK as handed over by the provider</name>`,
+    '  <dependencies>',
+    ...dependencies,
+    '  </dependencies>',
+    '</project>',
+    '',
+  ].join('\n');
+}
+
+function writeLocalRepository(androidRoot, providers) {
+  const root = path.join(androidRoot, LOCAL_REPOSITORY);
+  fs.rmSync(root, { recursive: true, force: true });
+  for (const provider of providers.filter((p) => p.aar)) {
+    const [group, artifact, version] = provider.artifact.split(':');
+    const dir = path.join(root, ...group.split('.'), artifact, version);
+    fs.mkdirSync(dir, { recursive: true });
+    fs.copyFileSync(provider.aar, path.join(dir, `${artifact}-${version}.aar`));
+    fs.writeFileSync(path.join(dir, `${artifact}-${version}.pom`), pomOf(provider));
+  }
 }
 
 function withSdkPermissions(config, providers) {
@@ -86,11 +149,7 @@ function withSdkFiles(config, providers) {
     'android',
     async (cfg) => {
       const androidRoot = cfg.modRequest.platformProjectRoot;
-      for (const provider of providers.filter((p) => p.aar)) {
-        const target = path.join(androidRoot, aarInProject(provider));
-        fs.mkdirSync(path.dirname(target), { recursive: true });
-        fs.copyFileSync(provider.aar, target);
-      }
+      writeLocalRepository(androidRoot, providers);
       const rulesFile = path.join(androidRoot, 'app/proguard-rules.pro');
       const before = fs.existsSync(rulesFile) ? fs.readFileSync(rulesFile, 'utf8') : '';
       const kept = before.replace(new RegExp(`\\n?${KEEP_BEGIN}[\\s\\S]*?${KEEP_END}\\n?`), '\n');
@@ -114,3 +173,5 @@ module.exports = function withQuorviaChannels(config) {
 };
 
 module.exports.PROVIDERS = PROVIDERS;
+module.exports.pomOf = pomOf;
+module.exports.appendToAllprojectsRepositories = appendToAllprojectsRepositories;

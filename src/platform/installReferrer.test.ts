@@ -1,4 +1,4 @@
-import { createInstallInvitation, targetOfReferrer, type InstallReferrerDeps } from './installReferrer';
+import { createInstallInvitation, REFERRER_UNAVAILABLE, targetOfReferrer, type InstallReferrerDeps } from './installReferrer';
 
 const target = 'https://play.google.com/store/apps/details?id=com.halvern.quorvia&uid=U1';
 
@@ -47,14 +47,33 @@ describe('the install invitation', () => {
     expect(deps.readReferrer).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a failing read, answers no invitation and never reads again', async () => {
+  it('logs a read the store definitely cannot answer, answers no invitation and never reads again', async () => {
     const { deps, start } = phone(async () => {
-      throw new Error('SERVICE_UNAVAILABLE');
+      throw Object.assign(new Error('SERVICE_UNAVAILABLE'), { code: REFERRER_UNAVAILABLE });
     });
     await expect(start()()).resolves.toBeNull();
     expect(log).toHaveBeenCalledWith('Install referrer could not be read: SERVICE_UNAVAILABLE');
     await expect(start()()).resolves.toBeNull();
     expect(deps.readReferrer).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the service not yet up', 'ERR_APPLICATION_INSTALL_REFERRER'],
+    ['the connection lost', 'ERR_APPLICATION_INSTALL_REFERRER_SERVICE_DISCONNECTED'],
+    ['a remote exception', 'ERR_APPLICATION_INSTALL_REFERRER_REMOTE_EXCEPTION'],
+    ['an error without a code', undefined],
+  ])('keeps the invitation of a read that failed with %s, for the next start', async (_, code) => {
+    let failures = 1;
+    const { deps, start } = phone(async () => {
+      if (failures-- > 0) throw Object.assign(new Error('busy'), { code });
+      return target;
+    });
+    await expect(start()()).resolves.toBeNull();
+    expect(deps.markRead).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Install referrer could not be read, tried again at the next start: busy');
+    await expect(start()()).resolves.toBe(target);
+    await expect(start()()).resolves.toBeNull();
+    expect(deps.readReferrer).toHaveBeenCalledTimes(2);
   });
 
   it('does not read when it cannot tell whether it read before, and logs that', async () => {

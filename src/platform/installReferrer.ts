@@ -4,7 +4,11 @@
 
 /** Where the referrer comes from and where "already read" is kept; the platform supplies both. */
 export interface InstallReferrerDeps {
-  /** The store's install referrer of this installation (rejects when it cannot be had). */
+  /**
+   * The store's install referrer of this installation. Rejects when it cannot be had: with
+   * `REFERRER_UNAVAILABLE`'s code when it never will be on this phone, with any other error when
+   * it may be at a later start (the store's service busy, disconnected, not yet up).
+   */
   readReferrer(): Promise<string>;
   /** Whether the referrer has been read at an earlier start. */
   wasRead(): Promise<boolean>;
@@ -31,11 +35,19 @@ export function targetOfReferrer(referrer: string): string | null {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The code of the store's definite "this phone has no install referrer" (expo-application's). */
+export const REFERRER_UNAVAILABLE = 'ERR_APPLICATION_INSTALL_REFERRER_UNAVAILABLE';
+
+const isDefinitelyUnavailable = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === REFERRER_UNAVAILABLE;
+
 /**
- * The invitation target of the installation, read at the first start only, and after that never
- * again, also when that one read failed: a failure is logged and counts as no invitation. Within
- * one run every caller gets the answer of that one read (a later login screen of the same run asks
- * again for the link that opened the app).
+ * The invitation target of the installation, read until one read has answered: it is marked as
+ * read after a read that succeeded or that the store answered with a definite "not available on
+ * this phone". A transient failure is logged, counts as no invitation for this run, and leaves the
+ * referrer to be read again at the next start, so the invitation is not lost. Within one run every
+ * caller gets the answer of that one read (a later login screen of the same run asks again for the
+ * link that opened the app).
  */
 export function createInstallInvitation(deps: InstallReferrerDeps): () => Promise<string | null> {
   let answer: Promise<string | null> | undefined;
@@ -50,6 +62,10 @@ export function createInstallInvitation(deps: InstallReferrerDeps): () => Promis
     try {
       referrer = await deps.readReferrer();
     } catch (error) {
+      if (!isDefinitelyUnavailable(error)) {
+        console.log('Install referrer could not be read, tried again at the next start: ' + messageOf(error));
+        return null;
+      }
       console.log('Install referrer could not be read: ' + messageOf(error));
     }
     try {

@@ -59,13 +59,28 @@ describe('an invitation brought by the installation', () => {
     expect(installReferrer).toHaveBeenCalledTimes(1);
   });
 
-  it('is ignored, logged, and not read again when the read fails', async () => {
+  it('is ignored, logged, and not read again when the store has no referrer for this phone', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-    installReferrer.mockRejectedValue(new Error('Install referrer service unavailable'));
+    installReferrer.mockRejectedValue(
+      Object.assign(new Error('Install referrer service unavailable'), { code: 'ERR_APPLICATION_INSTALL_REFERRER_UNAVAILABLE' }),
+    );
     await expect(startAndCapture()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Install referrer could not be read: Install referrer service unavailable');
     await expect(startAndCapture()).resolves.toBeUndefined();
     expect(installReferrer).toHaveBeenCalledTimes(1);
+  });
+
+  it('is read again at the next start when the store could not answer for a moment', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    installReferrer.mockRejectedValueOnce(
+      Object.assign(new Error('Connection to install referrer service was lost.'), {
+        code: 'ERR_APPLICATION_INSTALL_REFERRER_SERVICE_DISCONNECTED',
+      }),
+    );
+    installReferrer.mockResolvedValueOnce(inviteTarget('inviter-1'));
+    await expect(startAndCapture()).resolves.toBeUndefined();
+    await expect(startAndCapture()).resolves.toBe(referenceFromTarget(inviteTarget('inviter-1')));
+    expect(installReferrer).toHaveBeenCalledTimes(2);
   });
 
   it('gives way to the link that opened the app, which is still read at the first start', async () => {

@@ -1,8 +1,13 @@
-// Compile-only stub of the TapResearch SDK entry point (tapsdk 3.x API reference). Not the real SDK.
+// Compile-only stub of the TapResearch SDK entry point (tapsdk 3.7.2, the version of the README of
+// TapResearch's own TapResearch-Android-SDK repository), written from that README and from the calls
+// in TapResearch's demo-apps repository (android/FullFeatureSet, Kotlin and Java): initialize takes
+// an Activity; showContentForPlacement and setUserIdentifier are called with named arguments. The
+// SDK's AAR is no longer published in the repository (the last one there is 3.2.6), so no class
+// listing could be read. Declared once each, so a wrong name, type or order does not compile.
+// Not the real SDK.
 package com.tapresearch.tapsdk
 
 import android.app.Activity
-import android.content.Context
 import com.tapresearch.tapsdk.callback.TRContentCallback
 import com.tapresearch.tapsdk.callback.TRErrorCallback
 import com.tapresearch.tapsdk.callback.TRQQDataCallback
@@ -23,17 +28,6 @@ object TapResearch {
     initOptions: TapInitOptions? = null,
   ): Unit = throw UnsupportedOperationException("compile-only stub")
 
-  fun initialize(
-    apiToken: String,
-    userIdentifier: String,
-    context: Context,
-    rewardCallback: TRRewardCallback? = null,
-    errorCallback: TRErrorCallback,
-    sdkReadyCallback: TRSdkReadyCallback,
-    qqDataCallback: TRQQDataCallback? = null,
-    initOptions: TapInitOptions? = null,
-  ): Unit = throw UnsupportedOperationException("compile-only stub")
-
   fun isReady(): Boolean = throw UnsupportedOperationException("compile-only stub")
 
   fun setUserIdentifier(userIdentifier: String): Unit = throw UnsupportedOperationException("compile-only stub")
@@ -43,10 +37,8 @@ object TapResearch {
 
   fun showContentForPlacement(
     tag: String,
-    contentListener: TRContentCallback? = null,
+    contentCallback: TRContentCallback? = null,
     customParameters: HashMap<String, Any>? = null,
-    errorListener: TRErrorCallback,
+    errorCallback: TRErrorCallback,
   ): Unit = throw UnsupportedOperationException("compile-only stub")
-
-  fun setRewardCallback(rewardCallback: TRRewardCallback): Unit = throw UnsupportedOperationException("compile-only stub")
 }

@@ -1,5 +1,7 @@
-// Compile-only stub of the Wannads SDK entry point, as the provider's AAR integration notes give
-// it; confirm against the AAR handed over. Not the real SDK.
+// Compile-only stub of the Wannads SDK entry point. Wannads publishes no Android SDK API (its public
+// repositories hold a web API client and advertiser notes only), so this is the call shape of the
+// integration notes that come with the AAR it hands to publishers, unversioned. Check it against
+// that AAR before enabling the wall (README, "Wannads"). Not the real SDK.
 package com.wannads.sdk;
 
 import android.app.Activity;

@@ -1,4 +1,5 @@
-// Compile-only stub (TheoremReach Android integration guide). Not the real SDK.
+// Compile-only stub generated from `javap -public` of classes.jar in theoremreach-release.aar 3.6.10
+// (TheoremReach's own AndroidSDK repository). Not the real SDK.
 package theoremreach.com.theoremreach;
 
 public interface TheoremReachSurveyAvailableListener {

@@ -3,11 +3,11 @@ package com.tapresearch.tapsdk.callback
 
 import com.tapresearch.tapsdk.models.TRError
 
-interface TRErrorCallback {
+fun interface TRErrorCallback {
   fun onTapResearchDidError(trError: TRError)
 }
 
-interface TRSdkReadyCallback {
+fun interface TRSdkReadyCallback {
   fun onTapResearchSdkReady()
 }
 
@@ -17,6 +17,8 @@ interface TRContentCallback {
   fun onTapResearchContentDismissed(placementTag: String)
 }
 
-interface TRRewardCallback
+fun interface TRRewardCallback {
+  fun onTapResearchDidReceiveRewards(rewards: MutableList<Any>)
+}
 
 interface TRQQDataCallback

@@ -1,7 +1,7 @@
 // Test fake of the TapResearch SDK: records the calls, keeps the callbacks for the test to fire.
 package com.tapresearch.tapsdk
 
-import android.content.Context
+import android.app.Activity
 import com.tapresearch.tapsdk.callback.TRContentCallback
 import com.tapresearch.tapsdk.callback.TRErrorCallback
 import com.tapresearch.tapsdk.callback.TRQQDataCallback
@@ -30,7 +30,7 @@ object TapResearch {
   fun initialize(
     apiToken: String,
     userIdentifier: String,
-    context: Context,
+    activity: Activity,
     rewardCallback: TRRewardCallback? = null,
     errorCallback: TRErrorCallback,
     sdkReadyCallback: TRSdkReadyCallback,
@@ -53,12 +53,12 @@ object TapResearch {
 
   fun showContentForPlacement(
     tag: String,
-    contentListener: TRContentCallback? = null,
+    contentCallback: TRContentCallback? = null,
     customParameters: HashMap<String, Any>? = null,
-    errorListener: TRErrorCallback,
+    errorCallback: TRErrorCallback,
   ) {
     calls += "showContentForPlacement $tag"
-    content = contentListener
-    showErrors = errorListener
+    content = contentCallback
+    showErrors = errorCallback
   }
 }

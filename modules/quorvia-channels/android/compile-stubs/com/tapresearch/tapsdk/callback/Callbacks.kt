@@ -1,14 +1,16 @@
-// Compile-only stubs of the TapResearch SDK callbacks (tapsdk 3.x API reference). Not the real SDK.
+// Compile-only stubs of the TapResearch SDK callbacks (tapsdk 3.7.2), from the README and demo-apps
+// of TapResearch's own repositories: the demos pass lambdas for the error and ready callbacks (SAM
+// interfaces) and objects for the content callback. Not the real SDK.
 package com.tapresearch.tapsdk.callback
 
 import com.tapresearch.tapsdk.models.TRError
 import com.tapresearch.tapsdk.models.TRReward
 
-interface TRErrorCallback {
+fun interface TRErrorCallback {
   fun onTapResearchDidError(trError: TRError)
 }
 
-interface TRSdkReadyCallback {
+fun interface TRSdkReadyCallback {
   fun onTapResearchSdkReady()
 }
 
@@ -18,7 +20,7 @@ interface TRContentCallback {
   fun onTapResearchContentDismissed(placementTag: String)
 }
 
-interface TRRewardCallback {
+fun interface TRRewardCallback {
   fun onTapResearchDidReceiveRewards(rewards: MutableList<TRReward>)
 }
 

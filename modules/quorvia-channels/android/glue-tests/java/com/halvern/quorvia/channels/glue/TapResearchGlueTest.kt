@@ -8,7 +8,7 @@ import org.junit.Test
 
 class TapResearchGlueTest {
   private val host = FakeHost()
-  private val glue = RoutedGlue(TapResearchGlue(host))
+  private val glue = RoutedGlue(TapResearchGlue(host), host)
 
   @Before
   fun reset() = TapResearch.reset()

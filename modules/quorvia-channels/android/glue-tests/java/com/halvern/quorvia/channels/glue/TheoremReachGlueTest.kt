@@ -8,7 +8,7 @@ import theoremreach.com.theoremreach.TheoremReach
 class TheoremReachGlueTest {
   private val host = FakeHost()
   private val theoremReach = TheoremReachGlue(host)
-  private val glue = RoutedGlue(theoremReach)
+  private val glue = RoutedGlue(theoremReach, host)
 
   @Before
   fun reset() = TheoremReach.reset()
@@ -29,6 +29,7 @@ class TheoremReachGlueTest {
   fun `show opens the reward centre, with no placement when the app gives none`() {
     init()
     assertEquals("resolved:null", glue.call("show", mapOf("placementID" to null)).single)
+    TheoremReach.getInstance().surveyListener!!.onRewardCenterClosed()
     assertEquals("resolved:null", glue.call("show", mapOf("placementID" to "p1")).single)
     assertEquals(listOf("showRewardCenter", "showRewardCenter p1"), TheoremReach.calls.drop(2))
   }

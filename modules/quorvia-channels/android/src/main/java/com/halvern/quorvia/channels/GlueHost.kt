@@ -2,6 +2,7 @@ package com.halvern.quorvia.channels
 
 import android.app.Activity
 import android.content.Context
+import android.content.Intent
 import com.halvern.quorvia.channels.core.CallResult
 import com.halvern.quorvia.channels.core.ChannelErrors
 import com.halvern.quorvia.channels.core.Scheduler
@@ -24,15 +25,22 @@ interface GlueHost {
   fun log(message: String)
 
   /**
-   * Runs one call's SDK work on the UI thread. An SDK that throws there refuses the call
-   * (`sdk_refused`, and [onFailure] with the message) instead of taking the app down.
+   * Runs one call's SDK work on the UI thread. An SDK that throws there, or that misses a class
+   * (a companion library left out of the build: NoClassDefFoundError and the other LinkageErrors),
+   * refuses the call (`sdk_refused`, and [onFailure] with the message) instead of taking the app down.
    */
   fun runForCall(result: CallResult, onFailure: (String) -> Unit = {}, block: () -> Unit) =
     runOnUiThread {
-      try {
-        block()
-      } catch (error: RuntimeException) {
-        val message = error.message ?: error.javaClass.simpleName
+      val message =
+        try {
+          block()
+          null
+        } catch (error: RuntimeException) {
+          error.message ?: error.javaClass.simpleName
+        } catch (missing: LinkageError) {
+          "${missing.javaClass.simpleName}: ${missing.message}"
+        }
+      if (message != null) {
         log("SDK call failed: $message")
         onFailure(message)
         result.reject(ChannelErrors.SDK_REFUSED, message)
@@ -45,4 +53,9 @@ interface HostLifecycleAware {
   fun onHostResume(activity: Activity)
 
   fun onHostPause()
+}
+
+/** Glue whose SDK wants the intents that reach the app's activity again (singleTask re-entry). */
+interface HostIntentAware {
+  fun onNewIntent(context: Context, intent: Intent)
 }

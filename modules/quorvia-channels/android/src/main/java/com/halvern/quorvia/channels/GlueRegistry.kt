@@ -1,6 +1,7 @@
 package com.halvern.quorvia.channels
 
 import com.halvern.quorvia.channels.core.AbsentGlue
+import com.halvern.quorvia.channels.core.BrokenGlue
 import com.halvern.quorvia.channels.core.ChannelGlue
 import com.halvern.quorvia.channels.core.ChannelNames
 
@@ -31,7 +32,15 @@ object GlueRegistry {
         host.log("${entry.provider}: SDK not in this build")
         return AbsentGlue(entry.channel, entry.provider)
       }
-    val glue = type.getConstructor(GlueHost::class.java).newInstance(host) as ChannelGlue
+    val glue =
+      try {
+        type.getConstructor(GlueHost::class.java).newInstance(host) as ChannelGlue
+      } catch (missing: LinkageError) {
+        // The glue is in the build but a class of its SDK (or of a library the SDK needs) is not.
+        val reason = "${entry.provider} SDK incomplete: ${missing.javaClass.simpleName}: ${missing.message}"
+        host.log(reason)
+        return BrokenGlue(entry.channel, reason)
+      }
     check(glue.channel == entry.channel) { "${entry.className} listens on ${glue.channel}, not ${entry.channel}" }
     return glue
   }

@@ -1,6 +1,9 @@
 package com.halvern.quorvia.channels
 
+import android.app.Activity
+import android.content.Intent
 import android.util.Log
+import com.facebook.react.bridge.ActivityEventListener
 import com.facebook.react.bridge.LifecycleEventListener
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
@@ -17,7 +20,7 @@ import com.halvern.quorvia.channels.core.IncomingCalls
  * glue posts SDK screen work to the UI thread; time-outs run on the scheduler's own thread.
  */
 class QuorviaChannelsModule(private val reactContext: ReactApplicationContext) :
-  ReactContextBaseJavaModule(reactContext), LifecycleEventListener {
+  ReactContextBaseJavaModule(reactContext), LifecycleEventListener, ActivityEventListener {
   private val scheduler = ExecutorScheduler()
   private val incoming = IncomingCalls(ReactEventSink(reactContext), scheduler, log = { Log.i(LOG_TAG, it) })
   private val host = ReactGlueHost(reactContext, incoming, scheduler)
@@ -26,6 +29,7 @@ class QuorviaChannelsModule(private val reactContext: ReactApplicationContext) :
 
   init {
     reactContext.addLifecycleEventListener(this)
+    reactContext.addActivityEventListener(this)
   }
 
   override fun getName(): String = NAME
@@ -52,20 +56,31 @@ class QuorviaChannelsModule(private val reactContext: ReactApplicationContext) :
     incoming.removeListeners(count.toInt())
   }
 
+  // On the UI thread. The screen coming back also ends a wall whose activity the system destroyed
+  // (the app reopened from its icon, an App Link or a notification while a wall was open).
   override fun onHostResume() {
+    router.onForeground()
     val activity = reactContext.currentActivity ?: return
     glues.filterIsInstance<HostLifecycleAware>().forEach { it.onHostResume(activity) }
   }
 
   override fun onHostPause() {
+    router.onBackground()
     glues.filterIsInstance<HostLifecycleAware>().forEach { it.onHostPause() }
   }
 
   override fun onHostDestroy() {}
 
+  override fun onActivityResult(activity: Activity, requestCode: Int, resultCode: Int, data: Intent?) {}
+
+  override fun onNewIntent(intent: Intent) {
+    glues.filterIsInstance<HostIntentAware>().forEach { it.onNewIntent(reactContext.applicationContext, intent) }
+  }
+
   /** Reload or teardown: pending incoming calls are given up and no event goes out any more. */
   override fun invalidate() {
     reactContext.removeLifecycleEventListener(this)
+    reactContext.removeActivityEventListener(this)
     incoming.invalidate()
     router.dispose()
     scheduler.shutdown()

@@ -13,10 +13,14 @@ object ChannelErrors {
   const val NO_PLACEMENT = "no_placement"
   /** The call needs an activity (a screen of the app in front) and there is none. */
   const val NO_ACTIVITY = "no_activity"
-  /** The SDK answered with an error or threw. */
+  /** The SDK answered with an error, threw, or is missing a class it needs (a companion library). */
   const val SDK_REFUSED = "sdk_refused"
   /** This build was made without the provider's SDK. */
   const val NOT_IN_BUILD = "not_in_build"
+  /** The SDK did not answer in time (init, placement or show); see `Deadlines`. */
+  const val TIMED_OUT = "timed_out"
+  /** A wall of this provider is already opening or open: one at a time. */
+  const val WALL_OPEN = "wall_open"
   /** Unknown channel or method. */
   const val UNIMPLEMENTED = "unimplemented"
 }

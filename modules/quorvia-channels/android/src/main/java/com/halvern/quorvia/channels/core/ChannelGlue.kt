@@ -10,6 +10,12 @@ interface ChannelGlue {
 
   fun onCall(method: String, args: CallArgs, result: CallResult)
 
+  /** The app's screen has left the front (a wall's activity, another app, the home screen). */
+  fun onBackground() {}
+
+  /** The app's screen is in front again. */
+  fun onForeground() {}
+
   /** The module is going away (reload, app exit): drop listeners and timers. */
   fun dispose() {}
 }
@@ -21,5 +27,16 @@ interface ChannelGlue {
 class AbsentGlue(override val channel: String, private val provider: String) : ChannelGlue {
   override fun onCall(method: String, args: CallArgs, result: CallResult) {
     result.reject(ChannelErrors.NOT_IN_BUILD, "$provider is not in this build")
+  }
+}
+
+/**
+ * Stands in for a provider whose glue could not be loaded although the build enables it: a class
+ * of its SDK or of a companion library is missing. Every call is refused with `sdk_refused`; the
+ * app goes on without that wall instead of stopping.
+ */
+class BrokenGlue(override val channel: String, private val reason: String) : ChannelGlue {
+  override fun onCall(method: String, args: CallArgs, result: CallResult) {
+    result.reject(ChannelErrors.SDK_REFUSED, reason)
   }
 }

@@ -26,8 +26,15 @@ class ChannelRouter(glues: Collection<ChannelGlue>) {
       once.reject(failure.code, failure.message ?: failure.code)
     } catch (error: RuntimeException) {
       once.reject(ChannelErrors.SDK_REFUSED, error.message ?: error.javaClass.simpleName)
+    } catch (missing: LinkageError) {
+      // A class of the SDK or of a library it needs is not in the app (NoClassDefFoundError...).
+      once.reject(ChannelErrors.SDK_REFUSED, "${missing.javaClass.simpleName}: ${missing.message}")
     }
   }
+
+  fun onBackground() = byChannel.values.forEach { it.onBackground() }
+
+  fun onForeground() = byChannel.values.forEach { it.onForeground() }
 
   fun dispose() = byChannel.values.forEach { it.dispose() }
 }

@@ -9,6 +9,7 @@ import com.halvern.quorvia.channels.core.ChannelErrors
 import com.halvern.quorvia.channels.core.ChannelGlue
 import com.halvern.quorvia.channels.core.ChannelNames
 import com.halvern.quorvia.channels.core.InitGate
+import com.halvern.quorvia.channels.core.WallGuard
 import com.halvern.quorvia.channels.core.unknownMethod
 import theoremreach.com.theoremreach.TheoremReach
 import theoremreach.com.theoremreach.TheoremReachRewardListener
@@ -16,8 +17,11 @@ import theoremreach.com.theoremreach.TheoremReachSurveyAvailableListener
 import theoremreach.com.theoremreach.TheoremReachSurveyListener
 
 /**
- * TheoremReach (com.theoremreach:theoremreach 3.x). Initialising binds the SDK to the activity in
- * front, so `init` needs one; initialising again with another user id re-binds the SDK to it.
+ * TheoremReach (com.theoremreach:theoremreach 3.7.1 or later: earlier versions miss
+ * `onRewardCenterClosed` when the activity under the reward centre is destroyed). Initialising
+ * binds the SDK to the activity in front, so `init` needs one; initialising again with another
+ * user id re-binds the SDK to it. One reward centre at a time: it is free again when the SDK says
+ * it closed, or when the app's screen is back in front.
  */
 class TheoremReachGlue(private val host: GlueHost) :
   ChannelGlue,
@@ -28,6 +32,7 @@ class TheoremReachGlue(private val host: GlueHost) :
   override val channel = ChannelNames.THEOREMREACH
 
   private val gate = InitGate(host.scheduler)
+  private val guard = WallGuard(host.scheduler)
 
   override fun onCall(method: String, args: CallArgs, result: CallResult) {
     when (method) {
@@ -67,8 +72,13 @@ class TheoremReachGlue(private val host: GlueHost) :
   }
 
   private fun show(placement: String?, result: CallResult) {
-    host.runForCall(result) {
+    if (!guard.tryTake()) {
+      result.reject(ChannelErrors.WALL_OPEN, "The TheoremReach reward centre is already open")
+      return
+    }
+    host.runForCall(result, onFailure = { guard.release() }) {
       if (host.currentActivity == null) {
+        guard.release()
         result.reject(ChannelErrors.NO_ACTIVITY, "No activity to show the reward centre over")
         return@runForCall
       }
@@ -85,7 +95,16 @@ class TheoremReachGlue(private val host: GlueHost) :
 
   override fun onRewardCenterOpened() = host.send(channel, "onRewardCenterOpened", null)
 
-  override fun onRewardCenterClosed() = host.send(channel, "onRewardCenterClosed", null)
+  override fun onRewardCenterClosed() {
+    guard.release()
+    host.send(channel, "onRewardCenterClosed", null)
+  }
+
+  override fun onBackground() = guard.onBackground()
+
+  override fun onForeground() {
+    guard.onForeground()
+  }
 
   override fun onHostResume(activity: Activity) {
     if (gate.isReady) TheoremReach.getInstance().onResume(activity)

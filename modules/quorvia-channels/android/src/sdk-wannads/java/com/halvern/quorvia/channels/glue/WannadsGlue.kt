@@ -7,17 +7,22 @@ import com.halvern.quorvia.channels.core.ChannelErrors
 import com.halvern.quorvia.channels.core.ChannelGlue
 import com.halvern.quorvia.channels.core.ChannelNames
 import com.halvern.quorvia.channels.core.InitGate
+import com.halvern.quorvia.channels.core.WallGuard
 import com.halvern.quorvia.channels.core.unknownMethod
 import com.wannads.sdk.WannadsSdk
 
 /**
- * Wannads, from the AAR the provider hands to publishers. Its calls are synchronous: `init` is
- * done when the SDK call returns, and `showSurveyWall` when the wall's activity has been started.
+ * Wannads, from the AAR the provider hands to publishers: Wannads publishes no Android API, so the
+ * calls below are the ones its integration notes name, to be checked against that AAR (README,
+ * "Wannads"). Its calls are synchronous: `init` is done when the SDK call returns, and
+ * `showSurveyWall` when the wall's activity has been started. The SDK says nothing when the wall
+ * closes, so the wall counts as closed when the app's screen is back in front.
  */
 class WannadsGlue(private val host: GlueHost) : ChannelGlue {
   override val channel = ChannelNames.WANNADS
 
   private val gate = InitGate(host.scheduler)
+  private val guard = WallGuard(host.scheduler)
 
   override fun onCall(method: String, args: CallArgs, result: CallResult) {
     when (method) {
@@ -43,15 +48,26 @@ class WannadsGlue(private val host: GlueHost) : ChannelGlue {
   }
 
   private fun show(result: CallResult) {
-    host.runForCall(result) {
+    if (!guard.tryTake()) {
+      result.reject(ChannelErrors.WALL_OPEN, "The Wannads wall is already open")
+      return
+    }
+    host.runForCall(result, onFailure = { guard.release() }) {
       val activity = host.currentActivity
       if (activity == null) {
+        guard.release()
         result.reject(ChannelErrors.NO_ACTIVITY, "No activity to show the survey wall over")
         return@runForCall
       }
       WannadsSdk.showSurveyWall(activity)
       result.resolve(null)
     }
+  }
+
+  override fun onBackground() = guard.onBackground()
+
+  override fun onForeground() {
+    guard.onForeground()
   }
 
   override fun dispose() = gate.dispose()

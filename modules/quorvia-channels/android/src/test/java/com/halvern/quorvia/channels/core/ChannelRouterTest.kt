@@ -57,6 +57,19 @@ class ChannelRouterTest {
   }
 
   @Test
+  fun `a class missing from the build refuses the call, and a glue that could not load refuses all`() {
+    val router =
+      ChannelRouter(
+        listOf(
+          Glue("a") { _, _, _ -> throw NoClassDefFoundError("androidx/preference/PreferenceManager") },
+          BrokenGlue("b", "TheoremReach SDK incomplete"),
+        ),
+      )
+    assertEquals("rejected:sdk_refused", route(router, "a", "init"))
+    assertEquals("rejected:sdk_refused", route(router, "b", "show"))
+  }
+
+  @Test
   fun `a result is settled once even when the glue settles it again`() {
     val router =
       ChannelRouter(
