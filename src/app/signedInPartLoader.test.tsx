@@ -6,6 +6,8 @@ import { loadOperatorConsole, useHomeScreen } from './signedInPartLoader';
 
 const mockDataClients = { started: 0, settle: (_error?: Error) => {} };
 jest.mock('../services/userStore/UserStore', () => ({ UserStore: jest.fn() }));
+// The real services bring the Functions client, which this preset cannot load; none is called here.
+jest.mock('./signedInServices', () => ({ signedInServices: {} }));
 jest.mock('../services/firebase/dataClients', () => ({
   initializeDataClients: () => {
     mockDataClients.started++;
