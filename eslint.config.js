@@ -27,7 +27,7 @@ const screenServiceZones = [
     target: inSrc('screens'),
     from: inSrc('services'),
     except: screenServices.map((service) => `./${service}`),
-    message: `Screens reach services through the hooks of src/state; of src/services only ${screenServices.join(', ')} (${LAYERS_DOC}).`,
+    message: `Screens reach services through the hooks of src/state; of src/services only ${screenServices.map((service) => service.replace(/\.ts$/, '')).join(', ')} (${LAYERS_DOC}).`,
   },
 ];
 
