@@ -4,7 +4,7 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
-const { floors, everywhere, testSupport, screenHosts } = require('./layers.config');
+const { floors, everywhere, testSupport, screenHosts, screenServices } = require('./layers.config');
 
 const LAYERS_DOC = 'docs/architecture.md';
 const inSrc = (folder) => `src/${folder}`;
@@ -20,6 +20,16 @@ const layerZones = floors.flatMap((floor, level) =>
     };
   }),
 ).filter((zone) => zone.from.length > 0);
+
+/** Screens skip the state floor for no service but the few lookups that hold no backend. */
+const screenServiceZones = [
+  {
+    target: inSrc('screens'),
+    from: inSrc('services'),
+    except: screenServices.map((service) => `./${service}`),
+    message: `Screens reach services through the hooks of src/state; of src/services only ${screenServices.map((service) => service.replace(/\.ts$/, '')).join(', ')} (${LAYERS_DOC}).`,
+  },
+];
 
 const testSupportZones = [
   { target: inSrc(testSupport), from: floors.slice(0, 2).flat().map(inSrc), message: `Test support sits under the screens (${LAYERS_DOC}).` },
@@ -59,14 +69,14 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...testSupportZones, ...appCodeZones, ...screenZones] }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...screenServiceZones, ...testSupportZones, ...appCodeZones, ...screenZones] }],
     },
   },
   {
     // Test files may import the test support.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...testSupportZones, ...screenZones] }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...screenServiceZones, ...testSupportZones, ...screenZones] }],
     },
   },
   {

@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
-const { floors, testSupport, screenHosts } = require('../layers.config') as {
+const { floors, testSupport, screenHosts, screenServices } = require('../layers.config') as {
   floors: string[][];
   testSupport: string;
   screenHosts: Record<string, string>;
+  screenServices: string[];
 };
 
 const folders = (dir: string) =>
@@ -43,4 +44,8 @@ test('every screen has a host, and every listed screen and host exists', () => {
   );
   expect(Object.keys(screenHosts).sort()).toEqual(screens.sort());
   for (const host of Object.values(screenHosts)) expect(fs.existsSync(path.join(root, 'src', host))).toBe(true);
+});
+
+test('the services that screens may import directly exist', () => {
+  for (const service of screenServices) expect([service, fs.existsSync(path.join(root, 'src/services', service))]).toEqual([service, true]);
 });

@@ -24,6 +24,7 @@ jest.mock('../screens/home/HomeScreen', () => {
 // The data clients are the home loader's to start; here they are ready at once.
 jest.mock('../services/firebase/dataClients', () => ({ initializeDataClients: () => Promise.resolve() }));
 jest.mock('../services/userStore/UserStore', () => ({ UserStore: jest.fn() }));
+jest.mock('./signedInServices', () => ({ signedInServices: {} }));
 jest.mock('../screens/operatorConsole/OperatorConsoleScreen', () => ({ OperatorConsoleScreen: () => null }));
 
 function fakeAuth() {

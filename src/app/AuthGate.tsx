@@ -5,8 +5,9 @@ import { runDetached } from '../lib/reportError';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { screenFrame } from '../platform/screenFrame';
 import { ScreenScale } from '../services/screensize';
+import { ServicesProvider } from '../state/services';
 import { LoadingView } from '../ui/LoadingView';
-import { loadHomeScreen, useHomeScreen } from './signedInPartLoader';
+import { loadedSignedInServices, loadHomeScreen, useHomeScreen } from './signedInPartLoader';
 import { useProvidedUser } from './UserContext';
 
 /**
@@ -24,6 +25,11 @@ export function AuthGate() {
   if (user === null) return <LoginScreen key="login" />;
   // Until its code is there (only if a user is signed in before it has loaded), the spinner.
   if (HomeScreen === undefined) return <LoadingView key="home-loading" />;
-  // The same component on every render once loaded (the module's own export), so never a remount.
-  return React.createElement(HomeScreen, { key: 'home', user });
+  // The same component on every render once loaded (the module's own export), so never a remount;
+  // the signed-in part's services, loaded with it, join the start-up ones around it.
+  return (
+    <ServicesProvider key="home" services={loadedSignedInServices()}>
+      {React.createElement(HomeScreen, { user })}
+    </ServicesProvider>
+  );
 }

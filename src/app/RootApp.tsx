@@ -8,8 +8,9 @@ import { operatorConsoleRequested } from '../platform/operatorConsoleRoute';
 import { DialogHost } from '../screens/dialogs/ConfirmationDialogs';
 import { AuthService } from '../services/auth/AuthService';
 import { initializeBackend } from '../services/firebase/backend';
+import { ServicesProvider, type StartUpServices } from '../state/services';
 import { AuthGate } from './AuthGate';
-import { loadOperatorConsole } from './signedInPartLoader';
+import { loadedSignedInServices, loadOperatorConsole } from './signedInPartLoader';
 import { LoadingView } from '../ui/LoadingView';
 import { LoadingLabelContext } from '../ui/loadingLabel';
 import { translate } from '../services/i18n';
@@ -47,7 +48,9 @@ export function RootApp() {
     // The web build's other address: the operator console, full width, with its own sign-in and no app.
     ready && OperatorConsole ? (
       <>
-        <OperatorConsole />
+        <ServicesProvider services={loadedSignedInServices()}>
+          <OperatorConsole />
+        </ServicesProvider>
         <PlatformOverlays />
       </>
     ) : (
@@ -74,11 +77,14 @@ export function RootApp() {
 }
 
 function SignedInState() {
-  // One service for as long as the signed-in part is mounted; it holds no state of its own.
-  const [authService] = useState(() => new AuthService());
+  // The services sign-in needs, made once the backend is initialised and kept for as long as this
+  // is mounted; they hold no state of their own. The signed-in part's join them at the gate.
+  const [services] = useState((): StartUpServices => ({ auth: new AuthService() }));
   return (
-    <UserProvider authService={authService}>
-      <AuthGate />
-    </UserProvider>
+    <ServicesProvider services={services}>
+      <UserProvider authService={services.auth}>
+        <AuthGate />
+      </UserProvider>
+    </ServicesProvider>
   );
 }

@@ -8,7 +8,7 @@ const UserContext = createContext<AppUser | null>(null);
  * Holds the latest value of the user stream for the subtree, starting with none. An error event
  * keeps the last value and goes to the log of uncaught errors, as the record stream's do.
  */
-export function UserProvider({ authService, children }: { authService: AuthService; children: ReactNode }) {
+export function UserProvider({ authService, children }: { authService: Pick<AuthService, 'user'>; children: ReactNode }) {
   const [user, setUser] = useState<AppUser | null>(null);
   useEffect(() => authService.user(setUser, reportUncaughtError), [authService]);
   return <UserContext.Provider value={user}>{children}</UserContext.Provider>;

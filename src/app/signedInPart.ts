@@ -6,3 +6,4 @@ export { HomeScreen } from '../screens/home/HomeScreen';
 export { OperatorConsoleScreen } from '../screens/operatorConsole/OperatorConsoleScreen';
 export { initializeDataClients } from '../services/firebase/dataClients';
 export { UserStore } from '../services/userStore/UserStore';
+export { signedInServices } from './signedInServices';

@@ -2,10 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { AppUser } from '../services/auth/AppUser';
-import { loadOperatorConsole, useHomeScreen } from './signedInPartLoader';
+import { loadedSignedInServices, loadOperatorConsole, useHomeScreen } from './signedInPartLoader';
 
 const mockDataClients = { started: 0, settle: (_error?: Error) => {} };
 jest.mock('../services/userStore/UserStore', () => ({ UserStore: jest.fn() }));
+// The real services bring the Functions client, which this preset cannot load; none is called here.
+jest.mock('./signedInServices', () => ({ signedInServices: {} }));
 jest.mock('../services/firebase/dataClients', () => ({
   initializeDataClients: () => {
     mockDataClients.started++;
@@ -64,4 +66,14 @@ it('gives the operator console from the same part, with the data clients initial
   const started = mockDataClients.started;
   expect((await loadOperatorConsole()).name).toBe('OperatorConsoleScreen');
   expect(mockDataClients.started).toBe(started);
+});
+
+it('gives the services of the signed-in part for the shell to provide, only once the part is there', async () => {
+  let fresh: typeof import('./signedInPartLoader') | undefined;
+  jest.isolateModules(() => {
+    fresh = require('./signedInPartLoader');
+  });
+  expect(() => fresh!.loadedSignedInServices()).toThrow('The signed-in part is not loaded yet');
+  await loadOperatorConsole();
+  expect(loadedSignedInServices()).toBe(jest.requireMock('./signedInServices').signedInServices);
 });

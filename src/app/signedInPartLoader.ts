@@ -2,12 +2,14 @@ import { useEffect, useReducer, type ComponentType } from 'react';
 import { reportUncaughtError } from '../lib/reportError';
 import type { AppUser } from '../services/auth/AppUser';
 import { setUserStoreLoader } from '../services/userStore/userStoreLoader';
+import type { SignedInServices } from '../state/services';
 
 type HomeScreenComponent = ComponentType<{ user: AppUser }>;
 type SignedInPart = typeof import('./signedInPart');
 
 let loading: Promise<SignedInPart> | undefined;
 let loaded: HomeScreenComponent | undefined;
+let services: SignedInServices | undefined;
 
 /**
  * Loads the signed-in part of the app (the home screen with its navigation, icons and pages, the
@@ -19,6 +21,7 @@ let loaded: HomeScreenComponent | undefined;
 function loadSignedInPart(): Promise<SignedInPart> {
   loading ??= import('./signedInPart').then(async (part) => {
     await part.initializeDataClients().catch(reportUncaughtError);
+    services = part.signedInServices;
     loaded = part.HomeScreen;
     return part;
   });
@@ -35,6 +38,15 @@ export function loadHomeScreen(): Promise<HomeScreenComponent> {
 /** The operator console, with the data clients it calls at once initialised. */
 export function loadOperatorConsole(): Promise<ComponentType> {
   return loadSignedInPart().then((part) => part.OperatorConsoleScreen);
+}
+
+/**
+ * The services of the signed-in part, for the shell to provide around the home screen and the
+ * console. There once either of them is: they come in the same load.
+ */
+export function loadedSignedInServices(): SignedInServices {
+  if (services === undefined) throw new Error('The signed-in part is not loaded yet');
+  return services;
 }
 
 /**

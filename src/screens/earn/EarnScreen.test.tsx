@@ -10,8 +10,7 @@ import { WannadsBridge } from '../../bridges/WannadsBridge';
 import { settings } from '../../config/settings';
 import { setActiveTranslation, Translator } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
-import type { UserRecord } from '../../services/userStore/UserRecord';
-import { UserRecordContext } from '../home/UserRecordContext';
+import { UserRecordContext, type UserRecord } from '../../state/userRecord';
 import { EarnScreen } from './EarnScreen';
 
 jest.mock('../../bridges/TapResearchBridge', () => ({

@@ -13,7 +13,7 @@ import { settings } from '../../config/settings';
 import { displayAmount } from '../../lib/formats';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
-import { useUserRecord } from '../home/UserRecordContext';
+import { useUserRecord } from '../../state/userRecord';
 
 type ListItem =
   | { kind: 'header'; text: () => string; spaceAbove: number }

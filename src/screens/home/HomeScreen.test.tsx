@@ -1,14 +1,17 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import en from '../../../assets/translations/en.json';
 import { argb } from '../../ui/theme';
 import { settings } from '../../config/settings';
-import { AppUser } from '../../services/auth/AppUser';
+import { AppUser } from '../../state/signIn';
 import { setActiveTranslation, Translator } from '../../services/i18n';
-import { buildInvitationLink } from '../../services/invitationLink';
 import { ScreenScale } from '../../services/screensize';
-import type { UserRecord } from '../../services/userStore/UserRecord';
+import { ServicesProvider } from '../../state/services';
+import { useUserRecord, type UserRecord } from '../../state/userRecord';
+import { fakeUserStore } from '../../testing/fakeServices';
+import type { HomeNavigation } from './navigation';
 import { HomeScreen } from './HomeScreen';
 
 // What the home screen starts, in the order it starts it.
@@ -35,16 +38,15 @@ jest.mock('../../bridges/TapResearchBridge', () => ({
     instance: { init: (...args: string[]) => (mockStarted.push(`tapresearch ${args.join(' ')}`), mockNeverSettles()) },
   },
 }));
-jest.mock('../../services/pushMessaging', () => ({
-  PushMessagingService: jest.fn(() => ({
-    initialise: () => (mockStarted.push('messaging'), mockNeverSettles()),
-  })),
+// Messaging, the record stream and the link builds are the provided services' fakes.
+const PushMessagingService = jest.fn(() => ({
+  initialise: () => (mockStarted.push('messaging'), mockNeverSettles()),
 }));
 
 // The record stream: counts open listeners on the user's document.
 const mockStream = { subscribed: 0, open: 0, emit: (_record: UserRecord) => {}, uids: [] as string[] };
-jest.mock('../../services/userStore/UserStore', () => ({
-  UserStore: jest.fn((uid: string) => ({
+const UserStore = jest.fn((uid: string) =>
+  fakeUserStore({
     records: (onRecord: (record: UserRecord) => void) => {
       mockStream.uids.push(uid);
       mockStream.subscribed++;
@@ -54,53 +56,40 @@ jest.mock('../../services/userStore/UserStore', () => ({
         mockStream.open--;
       };
     },
-  })),
-}));
+  }),
+);
 
-jest.mock('../../services/invitationLink', () => ({ buildInvitationLink: jest.fn() }));
+const buildInvitationLink = jest.fn<Promise<string>, [string]>();
+
+const services = { pushMessaging: PushMessagingService, userStore: UserStore, buildInvitationLink };
 
 // The tabs show which record and link they were given, and how often each was mounted.
 const mockMounts: Record<string, number> = {};
-jest.mock('../earn/EarnScreen', () => ({ EarnScreen: () => require('./HomeScreen.test.support').tab('earn') }));
+function MockTab({ name, link }: { name: string; link?: string }) {
+  const [mount] = useState(() => (mockMounts[name] = (mockMounts[name] ?? 0) + 1));
+  const record = useUserRecord();
+  const navigation = useNavigation<HomeNavigation>();
+  const shown = record === undefined ? 'no record' : `money ${record.money}`;
+  return (
+    <>
+      <Text testID="tab-page">{[name, `#${mount}`, shown, link].filter(Boolean).join(' ')}</Text>
+      {/* The profile tab opens the history as the real one does. */}
+      {name === 'profile' && record !== undefined ? (
+        <Pressable testID="open-history" onPress={() => navigation.navigate('WithdrawHistory', { history: record.history })} />
+      ) : null}
+    </>
+  );
+}
+jest.mock('../earn/EarnScreen', () => ({ EarnScreen: () => <MockTab name="earn" /> }));
 jest.mock('../invite/InviteScreen', () => ({
-  InviteScreen: ({ invitationLink }: { invitationLink: string }) =>
-    require('./HomeScreen.test.support').tab('invite', invitationLink),
+  InviteScreen: ({ invitationLink }: { invitationLink: string }) => <MockTab name="invite" link={invitationLink} />,
 }));
-jest.mock('../withdraw/WithdrawScreen', () => ({
-  WithdrawScreen: () => require('./HomeScreen.test.support').tab('withdraw'),
-}));
-jest.mock('../profile/ProfileScreen', () => ({
-  ProfileScreen: () => require('./HomeScreen.test.support').tab('profile'),
-}));
+jest.mock('../withdraw/WithdrawScreen', () => ({ WithdrawScreen: () => <MockTab name="withdraw" /> }));
+jest.mock('../profile/ProfileScreen', () => ({ ProfileScreen: () => <MockTab name="profile" /> }));
 jest.mock('../withdrawHistory/WithdrawHistoryScreen', () => ({
   WithdrawHistoryScreen: ({ history }: { history: readonly unknown[] }) =>
     require('react').createElement(require('react-native').Text, null, `history of ${history.length}`),
 }));
-jest.mock('./HomeScreen.test.support', () => {
-  const { createElement, Fragment, useState } = require('react');
-  const { Pressable, Text } = require('react-native');
-  const { useNavigation } = require('@react-navigation/native');
-  const { useUserRecord } = require('./UserRecordContext');
-  function Tab({ name, link }: { name: string; link?: string }) {
-    const [mount] = useState(() => (mockMounts[name] = (mockMounts[name] ?? 0) + 1));
-    const record = useUserRecord();
-    const navigation = useNavigation();
-    const shown = record === undefined ? 'no record' : `money ${record.money}`;
-    return createElement(
-      Fragment,
-      null,
-      createElement(Text, { testID: 'tab-page' }, [name, `#${mount}`, shown, link].filter(Boolean).join(' ')),
-      // The profile tab opens the history as the real one does.
-      name === 'profile' && record !== undefined
-        ? createElement(Pressable, {
-            testID: 'open-history',
-            onPress: () => navigation.navigate('WithdrawHistory', { history: record.history }),
-          })
-        : null,
-    );
-  }
-  return { tab: (name: string, link?: string) => createElement(Tab, { name, link }) };
-}, { virtual: true });
 
 // Counts the renders of the navigation container, which a new record must not cause.
 const mockRenders = { navigation: 0 };
@@ -156,8 +145,14 @@ async function settleBuild(index: number, outcome: string | Error) {
 const page = () => screen.queryByTestId('tab-page')?.props.children ?? 'loading';
 const tap = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 
+const home = (uid: string) => (
+  <ServicesProvider services={services}>
+    <HomeScreen user={new AppUser(uid)} />
+  </ServicesProvider>
+);
+
 function renderHome(uid = 'u1') {
-  return render(<HomeScreen user={new AppUser(uid)} />);
+  return render(home(uid));
 }
 
 describe('start-up', () => {
@@ -177,7 +172,7 @@ describe('start-up', () => {
     tap('Invite');
     tap('Earn');
     await settleBuild(0, 'https://l.example/a');
-    rerender(<HomeScreen user={new AppUser('u1')} />);
+    rerender(home('u1'));
     expect(mockStarted).toHaveLength(5);
   });
 

@@ -6,8 +6,10 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { pageAddresses } from '../../platform/navigationLinking';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/theme';
-import type { AppUser } from '../../services/auth/AppUser';
 import { translate } from '../../services/i18n';
+import { usePushMessagingSetUp } from '../../state/pushMessaging';
+import type { AppUser } from '../../state/signIn';
+import { UserRecordProvider, useUserRecord } from '../../state/userRecord';
 import { EarnScreen } from '../earn/EarnScreen';
 import { InviteScreen } from '../invite/InviteScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -17,8 +19,6 @@ import { BottomBar } from './BottomBar';
 import { HOME_PAGE_PATHS, type HomeStackParams } from './navigation';
 import { startHomeServices } from './startUp';
 import { usePageArea, type PageArea } from './usePageArea';
-import { useUserRecord } from './UserRecordContext';
-import { UserRecordProvider } from './UserRecordProvider';
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
 const linking = pageAddresses<HomeStackParams>('Tabs', HOME_PAGE_PATHS);
@@ -29,8 +29,10 @@ const linking = pageAddresses<HomeStackParams>('Tabs', HOME_PAGE_PATHS);
  */
 export function HomeScreen({ user }: { user: AppUser }) {
   const [uid] = useState(user.uid);
+  const configureMessaging = usePushMessagingSetUp();
 
-  useEffect(() => startHomeServices(uid), [uid]);
+  // The provided services stay the same for as long as the screen lives: this runs once.
+  useEffect(() => startHomeServices(uid, configureMessaging), [uid, configureMessaging]);
   // The record lives in its provider: a snapshot redraws only what reads it, never the navigation
   // below, which is the same element for the provider at every record.
   return (

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { HistoryEntry } from '../../services/userStore/UserRecord';
+import type { HistoryEntry } from '../../state/userRecord';
 
 /**
  * Pages of the home screen's navigation stack: the tabs, and the history page pushed over them.

@@ -4,7 +4,6 @@ import { TapResearchBridge } from '../../bridges/TapResearchBridge';
 import { TheoremReachBridge } from '../../bridges/TheoremReachBridge';
 import { WannadsBridge } from '../../bridges/WannadsBridge';
 import { settings } from '../../config/settings';
-import { PushMessagingService } from '../../services/pushMessaging';
 
 /** Starts a call without waiting for it; a failure, also a synchronous one, only reaches the log. */
 function startDetached(call: () => PromiseLike<unknown>): void {
@@ -20,10 +19,10 @@ function startDetached(call: () => PromiseLike<unknown>): void {
  * messaging. In this order, none waiting for the one before; no reply is looked at, and a failure
  * is not retried.
  */
-export function startHomeServices(uid: string): void {
+export function startHomeServices(uid: string, configureMessaging: () => Promise<void>): void {
   startDetached(() => TheoremReachBridge.instance.init(settings.theoremReachApiToken, uid));
   startDetached(() => new WannadsBridge().init(settings.wannadsApiKey, settings.wannadsApiSecret, uid));
   startDetached(() => new AppziloBridge().init(settings.appziloAppKey, uid));
   startDetached(() => TapResearchBridge.instance.init(settings.tapResearchApiToken, uid));
-  startDetached(() => new PushMessagingService().initialise());
+  startDetached(configureMessaging);
 }

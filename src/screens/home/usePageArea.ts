@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { buildInvitationLink as requestShortLink } from '../../services/invitationLink';
+import { useInvitationLink } from '../../state/invitationLink';
 
 export interface PageArea {
   /** The selected tab. */
@@ -20,29 +20,23 @@ export interface PageArea {
  * not redraw: the link reaches the invite page with the next drawing of the area.
  */
 export function usePageArea(uid: string): { area: PageArea; selectTab: (index: number) => void } {
-  const invitationLink = useRef<string | undefined>(undefined);
+  const invitationLink = useInvitationLink(uid);
   const latestBuild = useRef(0);
   const mounted = useRef(true);
   const [area, setArea] = useState<PageArea>({ index: 0, showing: false, invitationLink: undefined });
-
-  /** Stores the new link in `invitationLink` and resolves to true; fails with the service's error. */
-  const buildInvitationLink = useCallback(async (): Promise<true> => {
-    invitationLink.current = await requestShortLink(uid);
-    return true;
-  }, [uid]);
 
   const startBuild = useCallback(() => {
     const build = ++latestBuild.current;
     const settle = (showing: boolean) => {
       if (!mounted.current || build !== latestBuild.current) return;
-      setArea((previous) => ({ ...previous, showing, invitationLink: invitationLink.current }));
+      setArea((previous) => ({ ...previous, showing, invitationLink: invitationLink.latest() }));
     };
     // A failure is the page area's to show (the loading view), not an error to report.
-    buildInvitationLink().then(
+    invitationLink.build().then(
       () => settle(true),
       () => settle(false),
     );
-  }, [buildInvitationLink]);
+  }, [invitationLink]);
 
   useEffect(() => {
     mounted.current = true;
@@ -54,10 +48,10 @@ export function usePageArea(uid: string): { area: PageArea; selectTab: (index: n
 
   const selectTab = useCallback(
     (index: number) => {
-      setArea((previous) => ({ ...previous, index, invitationLink: invitationLink.current }));
+      setArea((previous) => ({ ...previous, index, invitationLink: invitationLink.latest() }));
       startBuild();
     },
-    [startBuild],
+    [invitationLink, startBuild],
   );
 
   return { area, selectTab };

@@ -8,8 +8,7 @@ import { showToast } from '../../ui/toast';
 import { argb } from '../../ui/theme';
 import { setActiveTranslation, Translator } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
-import type { UserRecord } from '../../services/userStore/UserRecord';
-import { UserRecordContext } from '../home/UserRecordContext';
+import { UserRecordContext, type UserRecord } from '../../state/userRecord';
 import { InviteScreen } from './InviteScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -12,7 +12,7 @@ import { displayAmount } from '../../lib/formats';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { FontIcon, ICON_COPY, ICON_TWO_PEOPLE } from '../../ui/icons';
-import { useUserRecord } from '../home/UserRecordContext';
+import { useUserRecord } from '../../state/userRecord';
 
 /** The invitation text shared with the link: two lines, an empty line, then the link. */
 export function invitationShareText(invitationLink: string): string {

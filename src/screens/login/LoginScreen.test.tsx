@@ -10,13 +10,13 @@ import { settings } from '../../config/settings';
 import { getInitialLink, onLink } from '../../platform/incomingLinks';
 import { setActiveTranslation, Translator } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
+import { ServicesProvider } from '../../state/services';
+import { fakeAuth } from '../../testing/fakeServices';
 import { LoginScreen } from './LoginScreen';
 
 const mockSignInWithGoogle = jest.fn();
 const mockSignInWithFacebook = jest.fn();
-jest.mock('../../services/auth/AuthService', () => ({
-  AuthService: jest.fn().mockImplementation(() => ({ signInWithGoogle: mockSignInWithGoogle, signInWithFacebook: mockSignInWithFacebook })),
-}));
+const services = { auth: fakeAuth({ signInWithGoogle: mockSignInWithGoogle, signInWithFacebook: mockSignInWithFacebook }) };
 jest.mock('../../platform/incomingLinks', () => ({ getInitialLink: jest.fn(), onLink: jest.fn() }));
 
 const initialLink = jest.mocked(getInitialLink);
@@ -53,10 +53,10 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 async function show() {
   const view = render(
-    <>
+    <ServicesProvider services={services}>
       <LoginScreen />
       <ToastHost />
-    </>,
+    </ServicesProvider>,
   );
   await settle();
   return view;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { LoadingView } from '../../ui/LoadingView';
@@ -8,10 +8,9 @@ import { colors } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { settings } from '../../config/settings';
 import { getInitialLink, onLink } from '../../platform/incomingLinks';
-import { AuthService } from '../../services/auth/AuthService';
-import { errorCode, signInErrorText } from '../../services/errors';
-import { currentLocale, localeText, translate } from '../../services/i18n';
+import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
+import { useSignIn, type SignInProvider } from '../../state/signIn';
 import { referenceFromTarget } from './invitationReference';
 
 
@@ -21,8 +20,7 @@ import { referenceFromTarget } from './invitationReference';
  * navigates: after a sign-in the gate replaces it.
  */
 export function LoginScreen() {
-  const [authService] = useState(() => new AuthService());
-  const [signingIn, setSigningIn] = useState(false);
+  const { signingIn, signIn } = useSignIn();
   // Not shown, so changing it must not redraw.
   const reference = useRef<string | undefined>(undefined);
 
@@ -51,17 +49,11 @@ export function LoginScreen() {
     };
   }, []);
 
-  const signIn = async (withProvider: (reference: string | undefined, locale: string) => Promise<unknown>) => {
-    setSigningIn(true);
-    try {
-      await withProvider(reference.current, localeText(currentLocale()));
-      // Success: the spinner stays until the gate shows the home screen.
-    } catch (error) {
-      setSigningIn(false);
-      const code = errorCode(error);
-      // No code: the account chooser or the Facebook login was cancelled.
-      if (code !== undefined) showToast(signInErrorText(code));
-    }
+  // Success: the spinner stays until the gate shows the home screen. A cancelled chooser or
+  // Facebook login brings the buttons back without a word.
+  const signInWith = async (provider: SignInProvider) => {
+    const failure = await signIn(provider, reference.current);
+    if (failure !== undefined) showToast(failure);
   };
 
   if (signingIn) return <LoadingView />;
@@ -91,7 +83,7 @@ export function LoginScreen() {
           fill={colors.white}
           splash={colors.mutedText}
           labelColour={colors.secondaryText}
-          onPress={() => void signIn((ref, locale) => authService.signInWithGoogle(ref, locale))}
+          onPress={() => void signInWith('google')}
         />
         <View style={{ height: h(15) }} />
         <SignInButton
@@ -101,7 +93,7 @@ export function LoginScreen() {
           fill={colors.facebook}
           splash={colors.primary}
           labelColour={colors.white}
-          onPress={() => void signIn((ref, locale) => authService.signInWithFacebook(ref, locale))}
+          onPress={() => void signInWith('facebook')}
         />
         <View style={{ paddingHorizontal: w(45), paddingVertical: h(5) }}>
           <Text testID="legal-line" style={[styles.legal, { fontSize: w(14) }]}>

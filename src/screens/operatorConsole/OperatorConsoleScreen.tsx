@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { OperatorConsoleService, type ConsoleAccount } from '../../services/operatorConsole/OperatorConsoleService';
+import { useOperatorConsole, type ConsoleAccount } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
@@ -8,8 +8,8 @@ import { WithdrawalsPanel } from './WithdrawalsPanel';
 
 // The operator console, served by the web build at /operator: sign-in through the same account
 // chooser as the app, then the withdrawal requests for an account with the operator claim.
-export function OperatorConsoleScreen({ service: given }: { service?: OperatorConsoleService }) {
-  const [service] = useState(() => given ?? new OperatorConsoleService());
+export function OperatorConsoleScreen() {
+  const service = useOperatorConsole();
   const [account, setAccount] = useState<ConsoleAccount | null | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
 

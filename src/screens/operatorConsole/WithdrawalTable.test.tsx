@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { WithdrawalRow } from '../../services/operatorConsole/withdrawalTypes';
+import type { WithdrawalRow } from '../../state/operatorConsole';
 import { WithdrawalTable } from './WithdrawalTable';
 
 const row = (fields: Partial<WithdrawalRow> = {}): WithdrawalRow => ({

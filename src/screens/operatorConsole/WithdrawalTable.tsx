@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { currentLocale, localeTag } from '../../services/i18n';
-import type { PayoutMode, WithdrawalRow } from '../../services/operatorConsole/withdrawalTypes';
+import type { PayoutMode, WithdrawalRow } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { OperatorConsoleService } from '../../services/operatorConsole/OperatorConsoleService';
-import type { ListAnswer, PayoutMode, SettleAnswer, StatusFilter, WithdrawalRow } from '../../services/operatorConsole/withdrawalTypes';
+import type { ListAnswer, OperatorConsoleAccess, PayoutMode, SettleAnswer, StatusFilter, WithdrawalRow } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText, type ConsoleKey } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
@@ -19,7 +18,7 @@ const DONE: Record<SettleAnswer['outcome'], ConsoleKey> = {
 };
 
 /** Filters, search, the table of one page of requests, and paging. */
-export function WithdrawalsPanel({ service }: { service: OperatorConsoleService }) {
+export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }) {
   const [status, setStatus] = useState<StatusFilter>('pending');
   const [searchText, setSearchText] = useState('');
   const [search, setSearch] = useState('');

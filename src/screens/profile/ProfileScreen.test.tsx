@@ -7,8 +7,9 @@ import { argb } from '../../ui/theme';
 import { settings } from '../../config/settings';
 import { setActiveTranslation, Translator } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
-import type { UserRecord } from '../../services/userStore/UserRecord';
-import { UserRecordContext } from '../home/UserRecordContext';
+import { ServicesProvider } from '../../state/services';
+import { UserRecordContext, type UserRecord } from '../../state/userRecord';
+import { fakeAuth } from '../../testing/fakeServices';
 import { PROFILE_MENU } from './profileMenu';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -17,9 +18,7 @@ jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate:
 
 const mockSignOut = jest.fn(async () => {});
 const mockDeleteAccount = jest.fn(async () => {});
-jest.mock('../../services/auth/AuthService', () => ({
-  AuthService: jest.fn(() => ({ signOut: mockSignOut, deleteAccount: mockDeleteAccount })),
-}));
+const services = { auth: fakeAuth({ signOut: mockSignOut, deleteAccount: mockDeleteAccount }) };
 
 const mockConfirmAccountDeletion = jest.fn(async (): Promise<boolean | undefined> => undefined);
 jest.mock('../dialogs/ConfirmationDialogs', () => ({
@@ -55,17 +54,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function show(current: UserRecord | undefined) {
-  const view = render(
-    <UserRecordContext.Provider value={current}>
-      <ProfileScreen />
-    </UserRecordContext.Provider>,
-  );
-  const update = (next: UserRecord | undefined) =>
-    view.rerender(
-      <UserRecordContext.Provider value={next}>
+  const tree = (value: UserRecord | undefined) => (
+    <ServicesProvider services={services}>
+      <UserRecordContext.Provider value={value}>
         <ProfileScreen />
-      </UserRecordContext.Provider>,
-    );
+      </UserRecordContext.Provider>
+    </ServicesProvider>
+  );
+  const view = render(tree(current));
+  const update = (next: UserRecord | undefined) => view.rerender(tree(next));
   return { update };
 }
 

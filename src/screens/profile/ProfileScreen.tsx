@@ -6,8 +6,9 @@ import { StatusBarBand } from '../../ui/StatusBarBand';
 import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
+import { useProfileActions } from '../../state/profileActions';
+import { useUserRecord } from '../../state/userRecord';
 import type { HomeNavigation } from '../home/navigation';
-import { useUserRecord } from '../home/UserRecordContext';
 import { runProfileAction } from './profileActions';
 import { PROFILE_MENU } from './profileMenu';
 import { ProfileMenuButton } from './ProfileMenuButton';
@@ -16,6 +17,7 @@ import { ProfileMenuButton } from './ProfileMenuButton';
 export function ProfileScreen() {
   const record = useUserRecord();
   const navigation = useNavigation<HomeNavigation>();
+  const account = useProfileActions();
   if (!record) return <LoadingView />;
 
   const nameSize = ScreenScale.scaleWidth(26);
@@ -41,7 +43,7 @@ export function ProfileScreen() {
             <ProfileMenuButton
               key={item.key}
               item={item}
-              onPress={() => runProfileAction(item.key, { record, navigation })}
+              onPress={() => runProfileAction(item.key, { record, navigation, account })}
             />
           ))}
         </View>

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 import { runDetached } from '../../lib/reportError';
 import { settings } from '../../config/settings';
-import { AuthService } from '../../services/auth/AuthService';
-import type { UserRecord } from '../../services/userStore/UserRecord';
+import type { AccountActions } from '../../state/profileActions';
+import type { UserRecord } from '../../state/userRecord';
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
 import type { HomeNavigation } from '../home/navigation';
 import { mailtoUri } from './mailtoUri';
@@ -12,13 +12,14 @@ export interface ProfileActionContext {
   /** The record shown when the item was tapped. */
   record: UserRecord;
   navigation: Pick<HomeNavigation, 'navigate'>;
+  account: AccountActions;
 }
 
 /**
  * What each menu item does. Nothing is awaited by the screen: every task runs detached, so a failure
  * ends in the log of uncaught errors and the screen stays as it is.
  */
-export function runProfileAction(key: ProfileMenuKey, { record, navigation }: ProfileActionContext): void {
+export function runProfileAction(key: ProfileMenuKey, { record, navigation, account }: ProfileActionContext): void {
   switch (key) {
     case 'contact_us':
       // The mail application is asked without a check first; whether it opened is not waited for.
@@ -35,11 +36,11 @@ export function runProfileAction(key: ProfileMenuKey, { record, navigation }: Pr
       runDetached(openOutsideApp(settings.privacyPolicyUrl));
       return;
     case 'delete_account':
-      runDetached(deleteAccountIfConfirmed());
+      runDetached(deleteAccountIfConfirmed(account));
       return;
     case 'logout':
       // The gate swaps to the login screen once the sign-out takes effect.
-      runDetached(new AuthService().signOut());
+      runDetached(account.signOut());
       return;
   }
 }
@@ -51,8 +52,8 @@ export async function openOutsideApp(address: string): Promise<void> {
 }
 
 /** Deletes the account only after an explicit "yes"; "no" and a dismissed dialog leave it alone. */
-export async function deleteAccountIfConfirmed(): Promise<void> {
+export async function deleteAccountIfConfirmed(account: Pick<AccountActions, 'deleteAccount'>): Promise<void> {
   const answer = await new ConfirmationDialogs().confirmAccountDeletion();
   if (answer !== true) return;
-  await new AuthService().deleteAccount();
+  await account.deleteAccount();
 }

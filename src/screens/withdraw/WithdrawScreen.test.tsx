@@ -6,11 +6,10 @@ import en from '../../../assets/translations/en.json';
 import { showToast } from '../../ui/toast';
 import { setActiveTranslation, Translator } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
-import type { UserRecord } from '../../services/userStore/UserRecord';
-import { UserStore } from '../../services/userStore/UserStore';
-import { WithdrawalService } from '../../services/withdrawal/WithdrawalService';
+import { ServicesProvider } from '../../state/services';
+import { UserRecordContext, type UserRecord } from '../../state/userRecord';
+import { fakeUserStore } from '../../testing/fakeServices';
 import { DialogHost } from '../dialogs/ConfirmationDialogs';
-import { UserRecordContext } from '../home/UserRecordContext';
 import { WithdrawScreen } from './WithdrawScreen';
 
 // Every outside step writes into one log, so the tests can check their order.
@@ -18,25 +17,22 @@ const mockSteps: string[] = [];
 const mockSend = jest.fn<Promise<unknown>, []>();
 const mockCommit = jest.fn<Promise<void>, [UserRecord]>();
 
-jest.mock('../../services/withdrawal/WithdrawalService', () => ({
-  WithdrawalService: jest.fn(() => ({
-    send: () => {
-      mockSteps.push('send');
-      return mockSend();
-    },
-  })),
+// The services the screen is given: one request per withdrawal, a store per use, a fixed payment id.
+const WithdrawalService = jest.fn((_uid: string, _money: string, _method: string, _payUid: string, _whereToSend: string) => ({
+  send: () => {
+    mockSteps.push('send');
+    return mockSend();
+  },
 }));
-jest.mock('../../services/userStore/UserStore', () => ({
-  UserStore: jest.fn(() => ({
+const UserStore = jest.fn((_uid: string) =>
+  fakeUserStore({
     commitWithdrawal: (record: UserRecord) => {
       mockSteps.push('commit');
       return mockCommit(record);
     },
-  })),
-}));
-jest.mock('../../services/withdrawal/paymentId', () => ({
-  paymentId: jest.fn(() => '0a1b2c3d-4e5f'),
-}));
+  }),
+);
+const services = { withdrawal: WithdrawalService, userStore: UserStore, paymentId: () => '0a1b2c3d-4e5f' };
 jest.mock('../../ui/toast', () => ({
   showToast: jest.fn(() => {
     mockSteps.push('toast');
@@ -75,10 +71,12 @@ function show(record: UserRecord | undefined) {
   // Drawn edge to edge under a status bar of 24.
   const tree = (r: UserRecord | undefined) => (
     <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 0, left: 0, right: 0 }}>
-      <UserRecordContext.Provider value={r}>
-        <WithdrawScreen />
-        <DialogHost />
-      </UserRecordContext.Provider>
+      <ServicesProvider services={services}>
+        <UserRecordContext.Provider value={r}>
+          <WithdrawScreen />
+          <DialogHost />
+        </UserRecordContext.Provider>
+      </ServicesProvider>
     </SafeAreaInsetsContext.Provider>
   );
   const view = render(tree(record));

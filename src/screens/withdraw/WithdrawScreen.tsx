@@ -8,8 +8,9 @@ import { colors } from '../../ui/theme';
 import { displayAmount } from '../../lib/formats';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
+import { useUserRecord } from '../../state/userRecord';
+import { useWithdrawalSubmission } from '../../state/withdrawal';
 import { isValidEmailAddress } from '../../validation/isValidEmailAddress';
-import { useUserRecord } from '../home/UserRecordContext';
 import { submitWithdrawal } from './submitWithdrawal';
 
 const paypalPicture = require('../../../assets/paypal.png');
@@ -17,6 +18,7 @@ const paypalPicture = require('../../../assets/paypal.png');
 /** The withdraw tab: the balance, the PayPal address and the button that withdraws it all. */
 export function WithdrawScreen() {
   const record = useUserRecord();
+  const withdrawal = useWithdrawalSubmission();
   const [busy, setBusy] = useState(false);
   // The last text typed. The field itself is uncontrolled, so it starts empty whenever the form
   // comes back after the loading view, while this keeps the address.
@@ -45,7 +47,7 @@ export function WithdrawScreen() {
       },
     };
     runDetached(
-      submitWithdrawal(record, email, form).finally(() => {
+      submitWithdrawal(record, email, form, withdrawal).finally(() => {
         submitting.current = false;
       }),
     );

@@ -2,11 +2,8 @@
 import { showToast } from '../../ui/toast';
 import { amountText } from '../../lib/formats';
 import { translate } from '../../services/i18n';
-import type { UserRecord } from '../../services/userStore/UserRecord';
-import { UserStore } from '../../services/userStore/UserStore';
-import { WithdrawalService } from '../../services/withdrawal/WithdrawalService';
-import { paymentId } from '../../services/withdrawal/paymentId';
-import { historyEntryFor, isInProgressStatus, isSuccessStatus, PAYPAL } from '../../services/withdrawal/withdrawalRequest';
+import type { UserRecord } from '../../state/userRecord';
+import { historyEntryFor, isInProgressStatus, isSuccessStatus, PAYPAL, type WithdrawalSubmission } from '../../state/withdrawal';
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
 import { WHITE_ON_BLACK_TOAST, failureToast, SubmissionFailure } from './withdrawalFailure';
 
@@ -28,8 +25,15 @@ function requireMinimum(record: UserRecord): void {
  * Works on the record and the address as they were at the press: records that arrive meanwhile
  * redraw the screen but do not change what is sent or written. Every outcome ends in one toast,
  * except a failed e-mail check (the field shows it) and a dialog not answered "yes" (nothing).
+ * The backend's steps (the payment id, the request, the check of the stored entry) go through
+ * `backend`, which the screen takes from `useWithdrawalSubmission`.
  */
-export async function submitWithdrawal(record: UserRecord, email: string, form: WithdrawForm): Promise<void> {
+export async function submitWithdrawal(
+  record: UserRecord,
+  email: string,
+  form: WithdrawForm,
+  backend: WithdrawalSubmission,
+): Promise<void> {
   try {
     requireMinimum(record);
     if (!form.checkEmail()) return;
@@ -37,14 +41,14 @@ export async function submitWithdrawal(record: UserRecord, email: string, form: 
     form.setBusy(true);
     requireMinimum(record);
 
-    const payUid = paymentId();
+    const payUid = backend.newPaymentId();
     const money = amountText(record.money);
-    const status = await new WithdrawalService(record.uid, money, PAYPAL, payUid, email).send();
+    const status = await backend.send({ uid: record.uid, money, method: PAYPAL, payUid, whereToSend: email });
     if (isInProgressStatus(status)) throw new SubmissionFailure('withdrawal in progress');
     if (!isSuccessStatus(status)) throw new SubmissionFailure('email.error');
 
     const withEntry: UserRecord = { ...record, history: [historyEntryFor(payUid, money, email), ...record.history] };
-    await new UserStore(record.uid).commitWithdrawal(withEntry);
+    await backend.commit(withEntry);
     showToast(translate('withdraw_success'), { position: 'center', ...WHITE_ON_BLACK_TOAST });
   } catch (error) {
     if (!(error instanceof SubmissionFailure)) console.log(`Withdrawal failed: ${String(error)}`);

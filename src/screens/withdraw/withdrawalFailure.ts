@@ -2,7 +2,7 @@
 import type { ToastOptions } from '../../ui/toast';
 import { colors } from '../../ui/theme';
 import type { TranslationKey } from '../../services/i18n';
-import { isNetworkFailure, isServiceError } from '../../services/withdrawal/networkFailure';
+import { isNetworkFailure, isServiceError } from '../../state/withdrawal';
 
 export type SubmissionFailureReason = 'Insufficient money' | 'email.error' | 'withdrawal in progress';
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import en from '../../../assets/translations/en.json';
 import { setActiveTranslation, Translator } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
-import type { HistoryEntry } from '../../services/userStore/UserRecord';
+import type { HistoryEntry } from '../../state/userRecord';
 import { WithdrawHistoryScreen } from './WithdrawHistoryScreen';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US' }] }));

@@ -4,7 +4,7 @@ import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { addressWithBreaks } from '../../platform/addressBreaks';
 import { ScreenScale } from '../../services/screensize';
-import type { HistoryEntry } from '../../services/userStore/UserRecord';
+import type { HistoryEntry } from '../../state/userRecord';
 import { formatHistoryDate } from './historyDate';
 import { shownHistoryEntry, type ShownHistoryEntry } from './historyEntry';
 

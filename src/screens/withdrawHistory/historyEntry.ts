@@ -1,5 +1,5 @@
 // One stored history element narrowed, once, to what its card draws.
-import type { HistoryEntry } from '../../services/userStore/UserRecord';
+import type { HistoryEntry } from '../../state/userRecord';
 import { entryDate } from './historyDate';
 import { statusLabel, type StatusLabel } from './historyStatus';
 
