@@ -48,7 +48,7 @@ export function RootApp() {
     ready && OperatorConsole ? (
       <>
         <OperatorConsole />
-        <PlatformOverlays />
+        <PlatformOverlays text={translate} />
       </>
     ) : (
       // Toasts and the web's sign-in and wall sheets stand in the app's column; dialogs cover the window.
@@ -66,7 +66,7 @@ export function RootApp() {
           )}
           <DialogHost />
           <ToastHost />
-          <PlatformOverlays />
+          <PlatformOverlays text={translate} />
         </LoadingLabelContext.Provider>
       </AppColumn>
     )
