@@ -41,6 +41,8 @@ export function themeColors(moreContrast: boolean) {
 
     /** The login page behind the buttons. */
     loginBackground: argb(0xff0f1334),
+    /** The legal links on the login page's dark background (primary; more contrast: blue 200). */
+    loginLink: pick(argb(0xff2196f3), argb(0xff90caf9)),
     /** The Facebook sign-in button (blue accent 200). */
     facebook: pick(argb(0xff448aff), argb(0xff304ffe)),
 

@@ -110,7 +110,7 @@ export function LoginScreen() {
             <Text style={{ color: colors.mutedText }}>{translate('login_use')}</Text>
             <Text
               role="link"
-              style={{ color: colors.primary }}
+              style={{ color: colors.loginLink }}
               onPress={() => runDetached(openOutside(settings.privacyPolicyUrl))}
             >
               {translate('privacy')}
@@ -118,7 +118,7 @@ export function LoginScreen() {
             <Text style={{ color: colors.mutedText }}>{translate('and')}</Text>
             <Text
               role="link"
-              style={{ color: colors.primary }}
+              style={{ color: colors.loginLink }}
               onPress={() => runDetached(openOutside(settings.termsOfServiceUrl))}
             >
               {translate('terms')}
