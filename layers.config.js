@@ -23,5 +23,6 @@ module.exports = {
     'withdraw/WithdrawScreen.tsx': 'screens/home',
     'withdrawHistory/WithdrawHistoryScreen.tsx': 'screens/home',
     'operatorConsole/OperatorConsoleScreen.tsx': 'app',
+    'localPage/LocalPageScreen.tsx': 'app',
   },
 };

@@ -1,21 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/axe';
+import { DESIGN_COLOUR_PAIRS, expectNoSeriousViolations } from './support/axe';
 import { text } from './support/app';
 import { patchUser, userFields } from './support/firestore';
 import { answerAccountChooser, newAccount, uidOfAccount } from './support/signIn';
 
-// Every screen and dialog, in English and in Brazilian Portuguese, checked with axe-core.
+// Every screen and dialog, in English and in Brazilian Portuguese, checked with axe-core; and in the
+// look a browser gets when it asks for more contrast, where no colour pair is excused.
 
-for (const [browserLocale, file] of [
-  ['en-US', 'en'],
-  ['pt-BR', 'pt-BR'],
+for (const [browserLocale, file, contrast] of [
+  ['en-US', 'en', 'no-preference'],
+  ['pt-BR', 'pt-BR', 'no-preference'],
+  ['en-US', 'en', 'more'],
 ] as const) {
-  test.describe(`in ${browserLocale}`, () => {
-    test.use({ locale: browserLocale });
+  const excused = contrast === 'more' ? {} : DESIGN_COLOUR_PAIRS;
+  test.describe(`in ${browserLocale}${contrast === 'more' ? ', asking for more contrast' : ''}`, () => {
+    test.use({ locale: browserLocale, contrast });
 
     test('every screen and dialog passes axe without a serious or critical violation', async ({ page }, testInfo) => {
       test.setTimeout(120_000);
-      const check = (name: string) => expectNoSeriousViolations(page, testInfo, `${file} ${name}`);
+      const check = (name: string) => expectNoSeriousViolations(page, testInfo, `${file} ${contrast} ${name}`, excused);
       const tab = (key: 'earn' | 'invite' | 'withdraw' | 'profile') => page.getByRole('tab', { name: text(file, key) });
 
       // The loading view: it stays while the invitation link cannot be built.
@@ -30,7 +33,7 @@ for (const [browserLocale, file] of [
       await page.getByRole('button', { name: text(file, 'google_login') }).click();
       await expect(page.getByTestId('account-chooser')).toBeVisible();
       await check('account chooser');
-      await answerAccountChooser(page, account);
+      await answerAccountChooser(page, account, file);
       await expect(page.getByTestId('loading-view')).toBeVisible();
       await expect(page.getByRole('progressbar', { name: text(file, 'accessibility.loading') })).toBeVisible();
       await check('loading');
@@ -40,6 +43,11 @@ for (const [browserLocale, file] of [
 
       await expect(page.getByTestId('earn-screen')).toBeVisible();
       await check('earn');
+      await page.getByRole('button', { name: 'TheoremReach', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'TheoremReach', exact: true })).toBeVisible();
+      await check('survey wall');
+      await page.getByRole('button', { name: text(file, 'stand_in.wall.close'), exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'TheoremReach', exact: true })).toHaveCount(0);
       const uid = (await uidOfAccount(account.email))!;
       await expect.poll(async () => (await userFields(uid))?.name?.stringValue).toBe(account.name);
       const entry = (status: number) => ({

@@ -22,23 +22,23 @@ test('the history page has its own address, and Back and Forward move between it
   expect(path(page)).toBe('/history');
   // Named after the page it returns to, and linking to the tabs' address.
   await expect(backControl(page)).toBeVisible();
-  await expect(backControl(page)).toHaveAttribute('href', '/');
+  await expect(backControl(page)).toHaveAttribute('href', '/profile');
 
   await page.goBack();
   await expect(page.getByTestId('withdraw-history-screen')).toBeHidden();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-  expect(path(page)).toBe('/');
+  expect(path(page)).toBe('/profile');
 
   await page.goForward();
   await expect(page.getByTestId('withdraw-history-screen')).toBeVisible();
   expect(path(page)).toBe('/history');
 
-  // Opened by its address, the page shows the record's history, with the tabs under it.
+  // Opened by its address, the page shows the record's history, with the profile under it.
   await page.reload();
   await expect(page.getByTestId('withdraw-history-screen')).toBeVisible();
   await backControl(page).click();
-  await expect(page.getByTestId('earn-screen')).toBeVisible();
-  expect(path(page)).toBe('/');
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  expect(path(page)).toBe('/profile');
 });
 
 test('without a share sheet, Share copies the invitation text with the link and says so', async ({ page }) => {

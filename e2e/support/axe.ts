@@ -35,9 +35,15 @@ const pairOf = (node: AxeNode) => {
 
 /**
  * Runs axe on the page as it is now and fails on any serious or critical violation, apart from
- * contrast shortfalls of the design's own colour pairs. The full result goes into the report.
+ * contrast shortfalls of the excused colour pairs (by default the design's own; none at all for
+ * the look with more contrast). The full result goes into the report.
  */
-export async function expectNoSeriousViolations(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+export async function expectNoSeriousViolations(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  excusedPairs: Readonly<Record<string, string>> = DESIGN_COLOUR_PAIRS,
+): Promise<void> {
   // The page at rest: a sheet or dialog that is still fading in has half-mixed colours, and the
   // toolkit names it a dialog only once its animation has ended. The spinner's endless fading is
   // no transition to wait for.
@@ -63,7 +69,7 @@ export async function expectNoSeriousViolations(page: Page, testInfo: TestInfo, 
       ...violation,
       nodes:
         violation.id === 'color-contrast'
-          ? violation.nodes.filter((node) => !(pairOf(node)! in DESIGN_COLOUR_PAIRS))
+          ? violation.nodes.filter((node) => !(pairOf(node)! in excusedPairs))
           : violation.nodes,
     }))
     .filter((violation) => violation.nodes.length > 0);

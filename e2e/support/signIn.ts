@@ -27,7 +27,7 @@ export function accountChooser(page: Page) {
  * Answers the open account chooser with the account: picks it when the chooser remembers it,
  * otherwise adds it by name and e-mail.
  */
-export async function answerAccountChooser(page: Page, account: DemoAccount): Promise<void> {
+export async function answerAccountChooser(page: Page, account: DemoAccount, locale: Locale = 'en'): Promise<void> {
   const chooser = accountChooser(page);
   await expect(chooser).toBeVisible();
   const label = `${account.name} ${account.email ?? ''}`.trim();
@@ -35,24 +35,24 @@ export async function answerAccountChooser(page: Page, account: DemoAccount): Pr
   if ((await remembered.count()) > 0) {
     await remembered.click();
   } else {
-    await chooser.getByRole('textbox', { name: 'Name' }).fill(account.name);
-    await chooser.getByRole('textbox', { name: 'E-mail' }).fill(account.email ?? '');
-    await chooser.getByRole('button', { name: 'Add account' }).click();
+    await chooser.getByRole('textbox', { name: text(locale, 'stand_in.chooser.name') }).fill(account.name);
+    await chooser.getByRole('textbox', { name: text(locale, 'stand_in.chooser.email') }).fill(account.email ?? '');
+    await chooser.getByRole('button', { name: text(locale, 'stand_in.chooser.add_account') }).click();
   }
   await expect(chooser).toHaveCount(0);
 }
 
-export async function cancelAccountChooser(page: Page): Promise<void> {
+export async function cancelAccountChooser(page: Page, locale: Locale = 'en'): Promise<void> {
   const chooser = accountChooser(page);
   await expect(chooser).toBeVisible();
-  await chooser.getByRole('button', { name: 'Cancel' }).click();
+  await chooser.getByRole('button', { name: text(locale, 'stand_in.chooser.cancel') }).click();
   await expect(chooser).toHaveCount(0);
 }
 
 async function signInWith(page: Page, buttonKey: 'google_login' | 'facebook_login', account: DemoAccount, locale: Locale) {
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await page.getByRole('button', { name: text(locale, buttonKey) }).click();
-  await answerAccountChooser(page, account);
+  await answerAccountChooser(page, account, locale);
 }
 
 /**

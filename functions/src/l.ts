@@ -3,7 +3,7 @@ import { db } from './admin';
 import { SHORT_LINKS } from './createShortLink';
 import { isInvitationTarget } from './invitationTarget';
 import { APP_ID, appLinkBase, storeDetailsUrl } from './linkSettings';
-import { androidPage, forwardUrl, invitationPage, isAndroidBrowser, NOT_FOUND_PAGE, storeAddress } from './shortLinkPage';
+import { androidPage, forwardUrl, invitationPage, isAndroidBrowser, notFoundPage, pageLanguage, storeAddress } from './shortLinkPage';
 
 // Serves the short links made by createShortLink:
 //   GET <prefix>/<code>              a page with the social tags: on Android it forwards to the
@@ -30,10 +30,11 @@ export const l = onRequest({ cors: true }, async (req, res) => {
   const code = CODE_PATH.exec(req.path)?.[1];
   const snapshot = code ? await db().collection(SHORT_LINKS).doc(code).get() : undefined;
   const wantsJson = req.query.format === 'json';
+  const language = pageLanguage(req.get('accept-language'));
   const target = snapshot?.exists ? String(snapshot.get('link')) : undefined;
   if (target === undefined || !isInvitationTarget(target)) {
     if (wantsJson) res.status(404).json({ error: 'not found' });
-    else res.status(404).type('html').send(NOT_FOUND_PAGE);
+    else res.status(404).set('Vary', 'Accept-Language').type('html').send(notFoundPage(language));
     return;
   }
   if (wantsJson) {
@@ -41,14 +42,14 @@ export const l = onRequest({ cors: true }, async (req, res) => {
     res.status(200).json({ link: target });
     return;
   }
-  // The page depends on the browser: no shared cache may hand one browser's page to another.
-  res.set({ 'Cache-Control': 'private, max-age=300', Vary: 'User-Agent' });
+  // The page depends on the browser and its language: no shared cache may hand one browser's page to another.
+  res.set({ 'Cache-Control': 'private, max-age=300', Vary: 'User-Agent, Accept-Language' });
   const content = {
     title: String(snapshot?.get('socialTitle') ?? ''),
     description: String(snapshot?.get('socialDescription') ?? ''),
     store: storeAddress(storeDetailsUrl(), APP_ID, target),
     app: forwardUrl(appLinkBase(), target),
   };
-  const page = isAndroidBrowser(req.get('user-agent')) ? androidPage(content) : invitationPage(content);
+  const page = isAndroidBrowser(req.get('user-agent')) ? androidPage(content, language) : invitationPage(content, language);
   res.status(200).type('html').send(page);
 });

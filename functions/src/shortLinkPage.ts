@@ -3,6 +3,35 @@
 //     opens an installed app directly), so it forwards to the store listing with the invitation
 //     in the install referrer, which the app reads at its first start.
 //   - Anywhere else it says what the link is and links to the store.
+// The page speaks the browser's language (Accept-Language) among the app's three; the social title
+// and description are the link's own, as stored, whatever the language.
+import LINK_PAGE_TEXTS from './linkPageTexts.json';
+
+export type PageLanguage = keyof typeof LINK_PAGE_TEXTS;
+type PageTexts = (typeof LINK_PAGE_TEXTS)[PageLanguage];
+
+/**
+ * The page's language for an Accept-Language header: its languages by preference (q), the first
+ * the app speaks winning. Brazilian Portuguese is "pt-BR" only; any other Portuguese is "pt".
+ * English when none matches.
+ */
+export function pageLanguage(acceptLanguage: string | undefined): PageLanguage {
+  const wanted = (acceptLanguage ?? '')
+    .split(',')
+    .map((item, order) => {
+      const [tag, ...params] = item.trim().split(';');
+      const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+      return { tag: tag.trim().toLowerCase(), q: q === undefined ? 1 : Number(q), order };
+    })
+    .filter((item) => item.tag !== '' && item.q > 0)
+    .sort((a, b) => b.q - a.q || a.order - b.order);
+  for (const { tag } of wanted) {
+    const [language, region] = tag.split('-');
+    if (language === 'pt') return region === 'br' ? 'pt-BR' : 'pt';
+    if (language === 'en') return 'en';
+  }
+  return 'en';
+}
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -44,9 +73,9 @@ h1{color:#1565C0}
 a.store{display:inline-block;background:#2196F3;color:#fff;padding:.6rem 1.2rem;border-radius:1.5rem;text-decoration:none}
 </style>`;
 
-function head(title: string, description: string, extra = ''): string {
+function head(language: PageLanguage, title: string, description: string, extra = ''): string {
   return `<!doctype html>
-<html>
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -62,17 +91,18 @@ ${extra}${STYLE}
 }
 
 /** The page an Android browser gets: straight on to the store, with links for a person to tap. */
-export function androidPage(content: ShortLinkPageContent): string {
+export function androidPage(content: ShortLinkPageContent, language: PageLanguage = 'en'): string {
+  const texts: PageTexts = LINK_PAGE_TEXTS[language];
   const t = escapeHtml(content.title || 'Quorvia');
   const d = escapeHtml(content.description);
   const store = escapeHtml(content.store);
   const app = escapeHtml(content.app);
-  return `${head(t, d, `<meta http-equiv="refresh" content="0; url=${store}">\n`)}
+  return `${head(language, t, d, `<meta http-equiv="refresh" content="0; url=${store}">\n`)}
 <body>
 <h1>${t}</h1>
 <p>${d}</p>
-<p><a class="store" href="${store}">Get Quorvia on Google Play</a></p>
-<p>Already have Quorvia? <a class="app" href="${app}">Open the invitation in the app</a></p>
+<p><a class="store" href="${store}">${escapeHtml(texts.get_app)}</a></p>
+<p>${escapeHtml(texts.have_app)} <a class="app" href="${app}">${escapeHtml(texts.open_in_app)}</a></p>
 </body>
 </html>
 `;
@@ -83,28 +113,32 @@ export function androidPage(content: ShortLinkPageContent): string {
  * app itself only in a local run, where the app is the web build (an http address); the phone's
  * link scheme is of no use on a computer.
  */
-export function invitationPage(content: ShortLinkPageContent): string {
+export function invitationPage(content: ShortLinkPageContent, language: PageLanguage = 'en'): string {
+  const texts: PageTexts = LINK_PAGE_TEXTS[language];
   const t = escapeHtml(content.title || 'Quorvia');
   const d = escapeHtml(content.description);
   const store = escapeHtml(content.store);
   const openHere = /^https?:\/\//i.test(content.app)
-    ? `<p><a class="app" href="${escapeHtml(content.app)}">Open Quorvia in this browser</a></p>\n`
+    ? `<p><a class="app" href="${escapeHtml(content.app)}">${escapeHtml(texts.open_here)}</a></p>\n`
     : '';
-  return `${head(t, d)}
+  return `${head(language, t, d)}
 <body>
 <h1>${t}</h1>
 <p>${d}</p>
-<p>This is an invitation to Quorvia, an app for Android phones. Open this link on your Android phone:
-it takes you to Quorvia on Google Play, and the invitation comes along when you install the app.</p>
-<p><a class="store" href="${store}">Quorvia on Google Play</a></p>
+<p>${escapeHtml(texts.intro)}</p>
+<p><a class="store" href="${store}">${escapeHtml(texts.store)}</a></p>
 ${openHere}</body>
 </html>
 `;
 }
 
-export const NOT_FOUND_PAGE = `<!doctype html>
-<html>
-<head><meta charset="utf-8"><title>Link not found</title></head>
-<body><p>This link does not exist.</p></body>
+/** The page of a link that does not exist. */
+export function notFoundPage(language: PageLanguage = 'en'): string {
+  const texts: PageTexts = LINK_PAGE_TEXTS[language];
+  return `<!doctype html>
+<html lang="${language}">
+<head><meta charset="utf-8"><title>${escapeHtml(texts.not_found_title)}</title></head>
+<body><p>${escapeHtml(texts.not_found)}</p></body>
 </html>
 `;
+}

@@ -5,6 +5,8 @@ import { AppColumn } from '../platform/AppColumn';
 import { initialSafeArea } from '../platform/initialSafeArea';
 import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { operatorConsoleRequested } from '../platform/operatorConsoleRoute';
+import { requestedLocalPage } from '../platform/localPageRoute';
+import { LocalPageScreen } from '../screens/localPage/LocalPageScreen';
 import { DialogHost } from '../screens/dialogs/ConfirmationDialogs';
 import { AuthService } from '../services/auth/AuthService';
 import { initializeBackend } from '../services/firebase/backend';
@@ -17,8 +19,20 @@ import { translate } from '../services/i18n';
 import { ToastHost } from '../ui/toast';
 import { UserProvider } from './UserContext';
 
-/** The app frame: waits for the backend behind the spinner, then follows the signed-in user. */
+/** The app, or in a local run one of its placeholder pages when the address names it. */
 export function RootApp() {
+  const localPage = requestedLocalPage();
+  return localPage === undefined ? (
+    <AppFrame />
+  ) : (
+    <AppColumn>
+      <LocalPageScreen page={localPage} />
+    </AppColumn>
+  );
+}
+
+/** The app frame: waits for the backend behind the spinner, then follows the signed-in user. */
+function AppFrame() {
   // The console calls functions at once and has no login screen to paint first: its address loads
   // the signed-in part (where the console lives, with the data clients) straight away.
   // A failed backend start does not keep the console from its address (its calls then fail).
@@ -51,7 +65,7 @@ export function RootApp() {
         <ServicesProvider services={loadedSignedInServices()}>
           <OperatorConsole />
         </ServicesProvider>
-        <PlatformOverlays />
+        <PlatformOverlays text={translate} />
       </>
     ) : (
       // Toasts and the web's sign-in and wall sheets stand in the app's column; dialogs cover the window.
@@ -69,7 +83,7 @@ export function RootApp() {
           )}
           <DialogHost />
           <ToastHost />
-          <PlatformOverlays />
+          <PlatformOverlays text={translate} />
         </LoadingLabelContext.Provider>
       </AppColumn>
     )

@@ -51,3 +51,30 @@ describe('the AppZilo channel name', () => {
     expect(() => checkSettings({ ...firebaseBuild, appziloChannelName: 'AppZilo' })).toThrow('appziloChannelName');
   });
 });
+
+describe('the legal pages and the support address', () => {
+  test.each(['supportEmailAddress', 'termsOfServiceUrl', 'privacyPolicyUrl'])(
+    'a build for the real backend refuses to start without %s',
+    (name) => {
+      expect(() => checkSettings({ ...firebaseBuild, [name]: undefined })).toThrow(`Setting ${name} is required`);
+      expect(() => checkSettings({ ...firebaseBuild, [name]: '' })).toThrow(`Setting ${name} is required`);
+    },
+  );
+
+  test('a local run in a browser points them at the local web build, which serves placeholders', () => {
+    const global = globalThis as { location?: unknown };
+    const before = global.location;
+    global.location = { protocol: 'http:', origin: 'http://127.0.0.1:8081' };
+    try {
+      const local = checkSettings({});
+      expect(local.termsOfServiceUrl).toBe('http://127.0.0.1:8081/terms-of-services');
+      expect(local.privacyPolicyUrl).toBe('http://127.0.0.1:8081/privacy-policy');
+      // Set values win in a local run too.
+      expect(checkSettings({ privacyPolicyUrl: 'https://legal.example/privacy-policy' }).privacyPolicyUrl).toBe(
+        'https://legal.example/privacy-policy',
+      );
+    } finally {
+      global.location = before;
+    }
+  });
+});

@@ -60,6 +60,15 @@ const FORMS: Record<string, RegExp> = {
 
 const repeat = (s: string, n: number) => s.repeat(Math.ceil(n / s.length)).slice(0, n);
 
+/**
+ * Where a local run's legal pages are: in a browser the local web build itself, which serves
+ * placeholders for them; elsewhere (a phone against the local backend) an example address.
+ */
+function localPagesOrigin(): string {
+  const location = (globalThis as { location?: { protocol?: string; origin?: string } }).location;
+  return location?.origin && /^https?:$/.test(location.protocol ?? '') ? location.origin : 'https://quorvia.example';
+}
+
 function emulatorDefaults(raw: RawSettings): RawSettings {
   const host = raw.emulatorHost ?? '127.0.0.1';
   const functionsPort = raw.functionsEmulatorPort ?? '5001';
@@ -80,8 +89,8 @@ function emulatorDefaults(raw: RawSettings): RawSettings {
     dynamicLinkUriPrefix: `${functionsBase}/l`,
     storeDetailsUrl: 'https://play.google.com/store/apps/details',
     supportEmailAddress: 'support@quorvia.example',
-    termsOfServiceUrl: 'https://quorvia.example/terms-of-services',
-    privacyPolicyUrl: 'https://quorvia.example/privacy-policy',
+    termsOfServiceUrl: `${localPagesOrigin()}/terms-of-services`,
+    privacyPolicyUrl: `${localPagesOrigin()}/privacy-policy`,
     googleWebClientId: 'demo-web-client-id.apps.googleusercontent.com',
     demoPostbackSecret: 'demo-postback-secret',
   };

@@ -1,4 +1,5 @@
 // On Android the sign-in screens and survey walls are the providers' own native screens.
-export function PlatformOverlays() {
+import type { StandInText } from './web/standInTexts';
+export function PlatformOverlays(_props: { text: StandInText }) {
   return null;
 }

@@ -3,12 +3,14 @@
 import React from 'react';
 import { AccountChooserHost } from './web/AccountChooserHost';
 import { SurveyWallSheetHost } from './web/SurveyWallSheetHost';
+import type { StandInText } from './web/standInTexts';
 
-export function PlatformOverlays() {
+/** `text`: the app's translation lookup, which the sheets draw their texts with. */
+export function PlatformOverlays({ text }: { text: StandInText }) {
   return (
     <>
-      <SurveyWallSheetHost />
-      <AccountChooserHost />
+      <SurveyWallSheetHost text={text} />
+      <AccountChooserHost text={text} />
     </>
   );
 }

@@ -4,6 +4,7 @@
 import { ChannelError, toChannelError, type MethodCallHandler, type MethodChannel } from './methodChannel';
 import { functionsBaseUrl } from '../config/checkSettings';
 import { settings } from '../config/settings';
+import { browserStorage } from './web/accountChooser';
 import { SimulatedWalls } from './web/simulatedWalls';
 
 // One handler per channel name, whichever channel object installed it.
@@ -23,6 +24,7 @@ export function webSurveyWalls(): SimulatedWalls {
     postbackUrl: `${functionsBaseUrl(settings)}/rewardPostback`,
     postbackSecret: settings.demoPostbackSecret,
     sendIncoming: deliverIncoming,
+    storage: browserStorage(),
   });
   return walls;
 }

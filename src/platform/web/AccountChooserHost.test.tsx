@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccountChooser, type KeyValueStorage } from './accountChooser';
 import { AccountChooserHost } from './AccountChooserHost';
+import { brazilianText, englishText } from '../../testing/standInTexts';
 
 // Opening a chooser redraws the host.
 function open(chooser: AccountChooser, provider: 'google' | 'facebook') {
@@ -19,7 +20,7 @@ const storage = (): KeyValueStorage => {
 
 it('shows nothing until a chooser opens, then the provider, the remembered accounts and the form', async () => {
   const chooser = new AccountChooser(storage());
-  render(<AccountChooserHost chooser={chooser} />);
+  render(<AccountChooserHost chooser={chooser} text={englishText} />);
   expect(screen.queryByTestId('account-chooser')).toBeNull();
 
   const first = open(chooser, 'google');
@@ -39,7 +40,7 @@ it('shows nothing until a chooser opens, then the provider, the remembered accou
 
 it('cannot add an account without a name; Cancel gives no account', async () => {
   const chooser = new AccountChooser(storage());
-  render(<AccountChooserHost chooser={chooser} />);
+  render(<AccountChooserHost chooser={chooser} text={englishText} />);
   const chosen = open(chooser, 'facebook');
   expect(await screen.findByText('Choose a Facebook account')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('E-mail'), 'x@example.com');
@@ -47,4 +48,23 @@ it('cannot add an account without a name; Cancel gives no account', async () => 
   expect(screen.getByTestId('account-chooser')).toBeTruthy();
   fireEvent.press(screen.getByText('Cancel'));
   await expect(chosen).resolves.toBeNull();
+});
+
+it('refuses a malformed e-mail, saying so in the app\'s language, and takes an empty one', async () => {
+  const chooser = new AccountChooser(storage());
+  render(<AccountChooserHost chooser={chooser} text={brazilianText} />);
+  const chosen = open(chooser, 'google');
+  expect(await screen.findByText('Escolha uma conta do Google')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Nome'), 'Bia');
+  fireEvent.changeText(screen.getByLabelText('E-mail'), 'not-an-email');
+  expect(screen.getByRole('alert')).toHaveTextContent(brazilianText('stand_in.chooser.invalid_email'));
+  fireEvent.press(screen.getByRole('button', { name: 'Adicionar conta' }));
+  // The state keeps the same rule as the form.
+  act(() => chooser.addAccount('Bia', 'not-an-email'));
+  expect(screen.getByTestId('account-chooser')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByLabelText('E-mail'), '');
+  expect(screen.queryByRole('alert')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Adicionar conta' }));
+  await expect(chosen).resolves.toEqual(expect.not.objectContaining({ email: expect.anything() }));
 });

@@ -3,21 +3,25 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, standInColors } from '../../ui/theme';
+import { isValidEmailAddress } from '../../validation/isValidEmailAddress';
 
-import { PROVIDER_NAMES, webAccountChooser, type AccountChooser, type ChooserRequest, type DemoAccount } from './accountChooser';
+import { webAccountChooser, type AccountChooser, type ChooserRequest, type DemoAccount } from './accountChooser';
+import type { StandInText } from './standInTexts';
 
-export function AccountChooserHost({ chooser = webAccountChooser() }: { chooser?: AccountChooser }) {
+export function AccountChooserHost({ text, chooser = webAccountChooser() }: { text: StandInText; chooser?: AccountChooser }) {
   const request = useSyncExternalStore(chooser.subscribe, chooser.getRequest);
   if (request === null) return null;
   // Keyed by request: every chooser opens with an empty form.
-  return <ChooserSheet key={request.id} chooser={chooser} request={request} />;
+  return <ChooserSheet key={request.id} chooser={chooser} request={request} text={text} />;
 }
 
-function ChooserSheet({ chooser, request }: { chooser: AccountChooser; request: ChooserRequest }) {
+function ChooserSheet({ chooser, request, text }: { chooser: AccountChooser; request: ChooserRequest; text: StandInText }) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  const title = `Choose a ${PROVIDER_NAMES[request.provider]} account`;
-  const canAdd = name.trim() !== '';
+  const title = text(request.provider === 'google' ? 'stand_in.chooser.google_title' : 'stand_in.chooser.facebook_title');
+  // A provider's account has a well-formed address or none; the app keeps whatever it is given.
+  const emailValid = email.trim() === '' || isValidEmailAddress(email.trim());
+  const canAdd = name.trim() !== '' && emailValid;
   const cancel = () => chooser.cancel();
 
   return (
@@ -30,22 +34,24 @@ function ChooserSheet({ chooser, request }: { chooser: AccountChooser; request: 
           {request.accounts.length > 0 ? (
             <ScrollView role="list" style={styles.accounts}>
               {request.accounts.map((account) => (
-                <AccountRow key={account.sub} account={account} onPick={() => chooser.pick(account)} />
+                <AccountRow key={account.sub} account={account} text={text} onPick={() => chooser.pick(account)} />
               ))}
             </ScrollView>
           ) : null}
-          <Text style={styles.sectionTitle}>Add account</Text>
+          <Text style={styles.sectionTitle}>{text('stand_in.chooser.add_account')}</Text>
           <TextInput
-            aria-label="Name"
-            placeholder="Name"
+            aria-label={text('stand_in.chooser.name')}
+            placeholder={text('stand_in.chooser.name')}
             value={name}
             onChangeText={setName}
             style={styles.input}
             autoComplete="off"
           />
           <TextInput
-            aria-label="E-mail"
-            placeholder="E-mail (optional)"
+            aria-label={text('stand_in.chooser.email')}
+            aria-invalid={!emailValid}
+            aria-describedby={emailValid ? undefined : 'chooser-email-error'}
+            placeholder={text('stand_in.chooser.email_optional')}
             value={email}
             onChangeText={setEmail}
             style={styles.input}
@@ -53,9 +59,14 @@ function ChooserSheet({ chooser, request }: { chooser: AccountChooser; request: 
             autoCapitalize="none"
             inputMode="email"
           />
+          {emailValid ? null : (
+            <Text nativeID="chooser-email-error" role="alert" style={styles.fieldError}>
+              {text('stand_in.chooser.invalid_email')}
+            </Text>
+          )}
           <View style={styles.actions}>
             <Pressable role="button" onPress={cancel} style={[styles.button, styles.secondary]}>
-              <Text style={[styles.buttonText, styles.secondaryText]}>Cancel</Text>
+              <Text style={[styles.buttonText, styles.secondaryText]}>{text('stand_in.chooser.cancel')}</Text>
             </Pressable>
             <Pressable
               role="button"
@@ -64,7 +75,7 @@ function ChooserSheet({ chooser, request }: { chooser: AccountChooser; request: 
               onPress={() => chooser.addAccount(name, email)}
               style={[styles.button, !canAdd && styles.buttonOff]}
             >
-              <Text style={styles.buttonText}>Add account</Text>
+              <Text style={styles.buttonText}>{text('stand_in.chooser.add_account')}</Text>
             </Pressable>
           </View>
         </View>
@@ -73,7 +84,7 @@ function ChooserSheet({ chooser, request }: { chooser: AccountChooser; request: 
   );
 }
 
-function AccountRow({ account, onPick }: { account: DemoAccount; onPick: () => void }) {
+function AccountRow({ account, text, onPick }: { account: DemoAccount; text: StandInText; onPick: () => void }) {
   return (
     // A list item holding the button, so that the list's children are items. One text with a line
     // break, so that what is shown reads as the button's name does.
@@ -82,7 +93,7 @@ function AccountRow({ account, onPick }: { account: DemoAccount; onPick: () => v
         <Text style={styles.accountName}>
           {account.name}
           {'\n'}
-          <Text style={styles.accountEmail}>{account.email ?? 'No e-mail'}</Text>
+          <Text style={styles.accountEmail}>{account.email ?? text('stand_in.chooser.no_email')}</Text>
         </Text>
       </Pressable>
     </View>
@@ -97,6 +108,7 @@ const styles = StyleSheet.create({
   account: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: standInColors.divider },
   accountName: { fontSize: 16, color: standInColors.chooserText },
   accountEmail: { fontSize: 14, color: standInColors.chooserSecondaryText },
+  fieldError: { fontSize: 14, color: standInColors.fieldError, marginBottom: 8 },
   sectionTitle: { fontSize: 16, fontWeight: 'bold', color: standInColors.chooserText, marginTop: 8, marginBottom: 8 },
   input: { borderWidth: 1, borderColor: standInColors.inputBorder, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { SimulatedWalls } from './simulatedWalls';
 import { SurveyWallSheetHost } from './SurveyWallSheetHost';
+import { englishText } from '../../testing/standInTexts';
 
 function openWannads(postbackStatus = 200) {
   const sendIncoming = jest.fn(async () => null);
@@ -14,7 +15,7 @@ function openWannads(postbackStatus = 200) {
     sendIncoming,
     fetch: fetch as unknown as typeof globalThis.fetch,
   });
-  render(<SurveyWallSheetHost walls={walls} />);
+  render(<SurveyWallSheetHost walls={walls} text={englishText} />);
   return { walls, fetch, sendIncoming };
 }
 
@@ -60,4 +61,14 @@ test('Close closes the sheet', async () => {
   });
   expect(walls.getSheet()).toBeNull();
   expect(screen.queryByText('Wannads')).toBeNull();
+});
+
+test('a tap on the backdrop closes the sheet', async () => {
+  const { walls, sendIncoming } = openWannads();
+  await show(walls);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('wall-backdrop', { includeHiddenElements: true }));
+  });
+  expect(walls.getSheet()).toBeNull();
+  expect(sendIncoming).not.toHaveBeenCalled(); // Wannads makes no incoming call on closing
 });

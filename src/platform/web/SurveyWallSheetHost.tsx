@@ -1,32 +1,37 @@
-// Draws the wall the simulated survey-wall SDK has open: a modal sheet with the provider's offers.
-// All logic (credentials, placement, postbacks, dismissal calls) lives in ./simulatedWalls; this
-// component only shows its state and forwards taps.
+// Draws the wall the simulated survey-wall SDK has open: a modal sheet with the provider's offers,
+// in the app's column. All logic (credentials, placement, postbacks, dismissal calls) lives in
+// ./simulatedWalls; this component only shows its state and forwards taps.
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { displayAmount } from '../../lib/formats';
-import { colors, standInColors } from '../../ui/theme';
+import { browserFrame } from '../../lib/screenFrame';
+import { standInColors } from '../../ui/theme';
 import { webSurveyWalls } from '../channelTransport.web';
 import type { SimulatedWalls, WallOffer } from './simulatedWalls';
+import type { StandInText } from './standInTexts';
 
-export function SurveyWallSheetHost({ walls = webSurveyWalls() }: { walls?: SimulatedWalls }) {
+export function SurveyWallSheetHost({ text, walls = webSurveyWalls() }: { text: StandInText; walls?: SimulatedWalls }) {
   const sheet = useSyncExternalStore(walls.subscribe, walls.getSheet);
+  const { columnWidth } = browserFrame(useWindowDimensions());
   if (sheet === null) return null;
   const close = () => void walls.closeSheet();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={close} aria-label={sheet.title}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet}>
+        {/* A tap beside the sheet leaves the wall, as on the phone; not a control of its own. */}
+        <Pressable testID="wall-backdrop" aria-hidden style={StyleSheet.absoluteFill} onPress={close} />
+        <View testID="wall-sheet" style={[styles.sheet, { width: columnWidth }]}>
           <Text role="heading" style={styles.title}>
             {sheet.title}
           </Text>
           <ScrollView role="list" style={styles.offers}>
             {sheet.offers.map((offer) => (
-              <OfferRow key={offer.id} offer={offer} onComplete={() => void walls.completeOffer(offer.id)} />
+              <OfferRow key={offer.id} offer={offer} text={text} onComplete={() => void walls.completeOffer(offer.id)} />
             ))}
           </ScrollView>
           <Pressable role="button" onPress={close} style={[styles.button, styles.closeButton]}>
-            <Text style={styles.buttonText}>Close</Text>
+            <Text style={styles.buttonText}>{text('stand_in.wall.close')}</Text>
           </Pressable>
         </View>
       </View>
@@ -34,15 +39,15 @@ export function SurveyWallSheetHost({ walls = webSurveyWalls() }: { walls?: Simu
   );
 }
 
-function OfferRow({ offer, onComplete }: { offer: WallOffer; onComplete: () => void }) {
+function OfferRow({ offer, text, onComplete }: { offer: WallOffer; text: StandInText; onComplete: () => void }) {
   return (
     <View role="listitem" style={styles.offer}>
       <View style={styles.offerText}>
-        <Text style={styles.offerTitle}>{`${offer.title} — ${displayAmount(offer.reward)}`}</Text>
-        {offer.status === 'failed' ? <Text style={styles.failed}>Not credited, try again</Text> : null}
+        <Text style={styles.offerTitle}>{`${text(offer.title)} — ${displayAmount(offer.reward)}`}</Text>
+        {offer.status === 'failed' ? <Text style={styles.failed}>{text('stand_in.wall.not_credited')}</Text> : null}
       </View>
       {offer.status === 'done' ? (
-        <Text style={styles.done}>Done</Text>
+        <Text style={styles.done}>{text('stand_in.wall.done')}</Text>
       ) : (
         <Pressable
           role="button"
@@ -51,7 +56,9 @@ function OfferRow({ offer, onComplete }: { offer: WallOffer; onComplete: () => v
           onPress={onComplete}
           style={[styles.button, offer.status === 'sending' && styles.buttonBusy]}
         >
-          <Text style={styles.buttonText}>{offer.status === 'sending' ? 'Sending…' : 'Complete'}</Text>
+          <Text style={styles.buttonText}>
+            {text(offer.status === 'sending' ? 'stand_in.wall.sending' : 'stand_in.wall.complete')}
+          </Text>
         </Pressable>
       )}
     </View>
@@ -59,7 +66,7 @@ function OfferRow({ offer, onComplete }: { offer: WallOffer; onComplete: () => v
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: standInColors.backdrop },
+  backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', backgroundColor: standInColors.backdrop },
   sheet: {
     maxHeight: '80%',
     backgroundColor: standInColors.sheet,
@@ -82,6 +89,6 @@ const styles = StyleSheet.create({
   done: { fontSize: 16, fontWeight: 'bold', color: standInColors.wallDone, paddingHorizontal: 16 },
   button: { backgroundColor: standInColors.wallButton, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 16 },
   buttonBusy: { backgroundColor: standInColors.wallButtonBusy },
-  buttonText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  buttonText: { color: standInColors.wallButtonText, fontSize: 16, textAlign: 'center' },
   closeButton: { marginTop: 16 },
 });

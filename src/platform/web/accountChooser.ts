@@ -3,6 +3,7 @@
 // are unsigned JSON id tokens, which the Firebase Auth emulator accepts in place of a provider's
 // signed ones (a real backend refuses them, so this never works against a real project).
 
+import { isValidEmailAddress } from '../../validation/isValidEmailAddress';
 import demoOperator from './demoOperator.json';
 
 export type DemoProvider = 'google' | 'facebook';
@@ -68,7 +69,8 @@ function isAccount(value: unknown): value is DemoAccount {
   return typeof a.sub === 'string' && typeof a.name === 'string' && (a.email === undefined || typeof a.email === 'string');
 }
 
-function browserStorage(): KeyValueStorage | undefined {
+/** The browser's local storage, or undefined where the browser disables it. */
+export function browserStorage(): KeyValueStorage | undefined {
   try {
     return typeof localStorage === 'undefined' ? undefined : localStorage;
   } catch {
@@ -120,10 +122,14 @@ export class AccountChooser {
     this.finish(account);
   }
 
-  /** Adds an account by name and e-mail (an empty e-mail gives an account without one) and picks it. */
+  /**
+   * Adds an account by name and e-mail (an empty e-mail gives an account without one) and picks it.
+   * A malformed e-mail adds nothing: a provider's accounts have a well-formed address or none.
+   */
   addAccount(name: string, email: string): void {
     if (this.request === null) return;
     const trimmedEmail = email.trim();
+    if (trimmedEmail !== '' && !isValidEmailAddress(trimmedEmail)) return;
     const provider = this.request.provider;
     const account: DemoAccount = {
       sub: trimmedEmail === '' ? `${provider}-${this.randomId()}` : subForEmail(provider, trimmedEmail),

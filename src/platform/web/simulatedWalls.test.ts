@@ -193,16 +193,61 @@ describe('completing an offer', () => {
     expect(env.walls.getSheet()!.offers.map((offer) => offer.status)).toEqual(['done', ...offers.slice(1).map(() => 'open')]);
   });
 
-  test('every offer carries its own transaction id, also across showings', async () => {
+  test('every offer of a user carries its own transaction id, the same at every showing', async () => {
     const env = setUp();
-    const ids: string[] = [];
+    const showings: string[][] = [];
     for (const provider of ['wannads', 'wannads', 'appzilo'] as const) {
       await env.call(provider, 'init', validInit[provider]);
       await env.call(provider, showMethod[provider]);
-      ids.push(...env.walls.getSheet()!.offers.map((offer) => offer.transactionId));
+      showings.push(env.walls.getSheet()!.offers.map((offer) => offer.transactionId));
       await env.walls.closeSheet();
     }
-    expect(new Set(ids).size).toBe(ids.length);
+    expect(showings[1]).toEqual(showings[0]);
+    const distinct = [...showings[0], ...showings[2]];
+    expect(new Set(distinct).size).toBe(distinct.length);
+  });
+
+  test('a credited offer stays done for its user after the wall is reopened or the page reloaded, and is not posted again', async () => {
+    const items = new Map<string, string>();
+    const storage = { getItem: (key: string) => items.get(key) ?? null, setItem: (key: string, value: string) => void items.set(key, value) };
+    const pageLoad = (uid: string) => {
+      const fetch = jest.fn(async () => ({ status: 200 }));
+      const walls = new SimulatedWalls({
+        appziloChannelName: APPZILO_CHANNEL,
+        postbackUrl: POSTBACK_URL,
+        postbackSecret: SECRET,
+        sendIncoming: async () => null,
+        fetch: fetch as unknown as typeof globalThis.fetch,
+        storage,
+      });
+      const open = async () => {
+        await walls.invoke('wannads', 'init', { ...validInit.wannads, user_id: uid });
+        await walls.invoke('wannads', 'showSurveyWall', null);
+        return walls.getSheet()!.offers;
+      };
+      return { walls, fetch, open };
+    };
+
+    const first = pageLoad(UID);
+    const offered = await first.open();
+    await first.walls.completeOffer(offered[2].id);
+    await first.walls.closeSheet();
+    expect((await first.open()).map((offer) => offer.status)).toEqual(['open', 'open', 'done', 'open']);
+    await first.walls.completeOffer(first.walls.getSheet()!.offers[2].id);
+    expect(first.fetch).toHaveBeenCalledTimes(1);
+
+    const reloaded = pageLoad(UID);
+    const again = await reloaded.open();
+    expect(again.map((offer) => offer.status)).toEqual(['open', 'open', 'done', 'open']);
+    expect(again.map((offer) => offer.transactionId)).toEqual(offered.map((offer) => offer.transactionId));
+    await reloaded.walls.completeOffer(again[2].id);
+    expect(reloaded.fetch).not.toHaveBeenCalled();
+
+    // Another user of the same browser has offers of their own.
+    const other = pageLoad('user-43');
+    const theirs = await other.open();
+    expect(theirs.map((offer) => offer.status)).toEqual(['open', 'open', 'open', 'open']);
+    expect(theirs[2].transactionId).not.toBe(offered[2].transactionId);
   });
 
   test.each<[string, () => Promise<{ status: number }>]>([

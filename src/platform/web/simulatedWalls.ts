@@ -3,6 +3,8 @@
 // user's taps. Completing an offer credits the reward the way a provider's server does, with a
 // signed postback to the backend; nothing here touches the user's balance directly.
 import { ChannelError } from '../methodChannel';
+import type { KeyValueStorage } from './accountChooser';
+import type { StandInTextKey } from './standInTexts';
 
 export type WallProvider = 'tapresearch' | 'theoremreach' | 'wannads' | 'appzilo';
 
@@ -18,10 +20,11 @@ export type OfferStatus = 'open' | 'sending' | 'done' | 'failed';
 
 export interface WallOffer {
   id: string;
-  title: string;
+  /** The offer's title, a text of the app's translation files. */
+  title: StandInTextKey;
   /** US dollars credited by the postback. */
   reward: number;
-  /** Fixed per offer and showing, so a repeated completion is recognised by the backend. */
+  /** Fixed per offer and user, across showings and page loads, so the backend credits it once. */
   transactionId: string;
   status: OfferStatus;
 }
@@ -51,6 +54,8 @@ export interface SimulatedWallsOptions {
   sendIncoming(channel: string, method: string, args: unknown): Promise<unknown>;
   fetch?: typeof fetch;
   subtle?: SubtleCrypto;
+  /** Where each user's offers are remembered across page loads; in memory only when absent. */
+  storage?: KeyValueStorage;
   randomId?: () => string;
 }
 
@@ -65,29 +70,73 @@ const INIT_FORMS: Record<WallProvider, Record<string, RegExp>> = {
 };
 const PLACEMENT_FORM = hex(32);
 
-const OFFERS: Record<WallProvider, readonly { title: string; reward: number }[]> = {
+const OFFERS: Record<WallProvider, readonly { title: StandInTextKey; reward: number }[]> = {
   tapresearch: [
-    { title: 'Quick survey about snacks', reward: 0.15 },
-    { title: 'Your morning commute', reward: 0.4 },
-    { title: 'Streaming habits study', reward: 0.85 },
+    { title: 'stand_in.offer.snacks', reward: 0.15 },
+    { title: 'stand_in.offer.commute', reward: 0.4 },
+    { title: 'stand_in.offer.streaming', reward: 0.85 },
   ],
   theoremreach: [
-    { title: 'Mobile games you play', reward: 0.2 },
-    { title: 'Household shopping panel', reward: 0.6 },
-    { title: 'Travel plans this year', reward: 1.1 },
+    { title: 'stand_in.offer.games', reward: 0.2 },
+    { title: 'stand_in.offer.shopping', reward: 0.6 },
+    { title: 'stand_in.offer.travel', reward: 1.1 },
   ],
   wannads: [
-    { title: 'Rate three short videos', reward: 0.1 },
-    { title: 'Install and open a puzzle game', reward: 0.35 },
-    { title: 'Sign up for a recipe newsletter', reward: 0.5 },
-    { title: 'Reach level 5 in a word game', reward: 1.25 },
+    { title: 'stand_in.offer.videos', reward: 0.1 },
+    { title: 'stand_in.offer.puzzle', reward: 0.35 },
+    { title: 'stand_in.offer.newsletter', reward: 0.5 },
+    { title: 'stand_in.offer.word_game', reward: 1.25 },
   ],
   appzilo: [
-    { title: 'Follow a page on social media', reward: 0.05 },
-    { title: 'Like three posts', reward: 0.08 },
-    { title: 'Share a short clip', reward: 0.12 },
+    { title: 'stand_in.offer.follow', reward: 0.05 },
+    { title: 'stand_in.offer.like', reward: 0.08 },
+    { title: 'stand_in.offer.clip', reward: 0.12 },
   ],
 };
+
+/** What a provider remembers of one user's offer: its transaction, and whether it was credited. */
+interface OfferMemory {
+  transactionId: string;
+  done: boolean;
+}
+type UserOffers = Record<string, OfferMemory>;
+
+const STORAGE_PREFIX = 'quorvia.simulatedWalls.';
+
+/** A user's offers at one provider, kept like the provider's own records of its users. */
+class OfferRecords {
+  private readonly inMemory = new Map<string, string>();
+
+  constructor(private readonly storage: KeyValueStorage | undefined) {}
+
+  read(provider: WallProvider, uid: string): UserOffers {
+    try {
+      const parsed: unknown = JSON.parse(this.get(`${STORAGE_PREFIX}${provider}.${uid}`) ?? '{}');
+      return typeof parsed === 'object' && parsed !== null ? (parsed as UserOffers) : {};
+    } catch {
+      return {}; // an unreadable record is started afresh; the backend still credits each transaction once
+    }
+  }
+
+  write(provider: WallProvider, uid: string, offers: UserOffers): void {
+    const key = `${STORAGE_PREFIX}${provider}.${uid}`;
+    const text = JSON.stringify(offers);
+    this.inMemory.set(key, text);
+    try {
+      this.storage?.setItem(key, text);
+    } catch {
+      /* storage full or disabled: remembered for this page only */
+    }
+  }
+
+  private get(key: string): string | null {
+    try {
+      return this.storage?.getItem(key) ?? this.inMemory.get(key) ?? null;
+    } catch {
+      return this.inMemory.get(key) ?? null;
+    }
+  }
+}
 
 /** The text a postback signature covers; the reward function recomputes it the same way. */
 export function postbackMessage(provider: string, transactionId: string, uid: string, reward: number): string {
@@ -115,8 +164,11 @@ export class SimulatedWalls {
   private current: WallSheet | null = null;
   private nextSheetId = 1;
   private readonly listeners = new Set<() => void>();
+  private readonly records: OfferRecords;
 
-  constructor(private readonly options: SimulatedWallsOptions) {}
+  constructor(private readonly options: SimulatedWallsOptions) {
+    this.records = new OfferRecords(options.storage);
+  }
 
   /** The open wall, or null. Same object until something changes (fit for useSyncExternalStore). */
   readonly getSheet = (): WallSheet | null => this.current;
@@ -171,7 +223,10 @@ export class SimulatedWalls {
     try {
       if (uid === undefined) throw new Error('no user bound');
       const response = await this.postback(sheet.provider, offer, uid);
-      if (response.status === 200) status = 'done';
+      if (response.status === 200) {
+        status = 'done';
+        this.remember(sheet.provider, uid, offer.title, { transactionId: offer.transactionId, done: true });
+      }
     } catch {
       // An unreachable backend leaves the offer uncredited, as with a real provider; it can be retried.
     }
@@ -219,19 +274,29 @@ export class SimulatedWalls {
   private open(provider: WallProvider): void {
     const randomId = this.options.randomId ?? randomHexId;
     const sheetId = this.nextSheetId++;
-    this.update({
-      id: sheetId,
-      provider,
-      title: PROVIDER_TITLES[provider],
-      offers: OFFERS[provider].map((offer, index) => ({
+    // Open through needInit, so the provider is bound to a user.
+    const uid = this.boundUsers.get(provider)!;
+    const remembered = this.records.read(provider, uid);
+    const offers = OFFERS[provider].map((offer, index): WallOffer => {
+      // An offer's transaction is made once per user and kept, so a retry, a second showing or a
+      // reload sends the same one: the backend credits it only once.
+      const memory = remembered[offer.title] ?? { transactionId: randomId(), done: false };
+      remembered[offer.title] = memory;
+      return {
         ...offer,
         id: `${sheetId}-${index}`,
-        transactionId: randomId(),
-        status: 'open',
-      })),
+        transactionId: memory.transactionId,
+        status: memory.done ? 'done' : 'open',
+      };
     });
+    this.records.write(provider, uid, remembered);
+    this.update({ id: sheetId, provider, title: PROVIDER_TITLES[provider], offers });
     if (provider === 'tapresearch') void this.notifyApp('tapresearch', 'surveyWallOpened');
     if (provider === 'theoremreach') void this.notifyApp('theoremreach', 'onRewardCenterOpened');
+  }
+
+  private remember(provider: WallProvider, uid: string, offer: string, memory: OfferMemory): void {
+    this.records.write(provider, uid, { ...this.records.read(provider, uid), [offer]: memory });
   }
 
   private async postback(provider: WallProvider, offer: WallOffer, uid: string): Promise<Response> {

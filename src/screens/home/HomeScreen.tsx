@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HeaderBackButton } from '@react-navigation/elements';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { pageAddresses } from '../../platform/navigationLinking';
+import { currentPagePath, pageHref } from '../../platform/pageAddress';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
@@ -16,12 +16,12 @@ import { ProfileScreen } from '../profile/ProfileScreen';
 import { WithdrawScreen } from '../withdraw/WithdrawScreen';
 import { WithdrawHistoryScreen } from '../withdrawHistory/WithdrawHistoryScreen';
 import { BottomBar } from './BottomBar';
-import { HOME_PAGE_PATHS, type HomeStackParams } from './navigation';
+import { homePageOf, TAB_PATHS, PROFILE_TAB, type HomeStackParams } from './navigation';
 import { startHomeServices } from './startUp';
+import { useHomeAddresses } from './useHomeAddresses';
 import { usePageArea, type PageArea } from './usePageArea';
 
 const Stack = createNativeStackNavigator<HomeStackParams>();
-const linking = pageAddresses<HomeStackParams>('Tabs', HOME_PAGE_PATHS);
 
 /**
  * The signed-in user's screen: four tabs above the bottom bar, and the withdrawal history pushed
@@ -44,12 +44,26 @@ export function HomeScreen({ user }: { user: AppUser }) {
 
 /** The navigation stack: the tabs page, and the history pushed over it. */
 function HomeNavigation({ uid }: { uid: string }) {
-  const { area, selectTab } = usePageArea(uid);
+  // Opened by a web address, the screen shows the page it names (the earn tab for the root).
+  const [initialPage] = useState(() => homePageOf(currentPagePath() ?? ''));
+  const { area, selectTab } = usePageArea(uid, initialPage.tab);
+  const navigation = useNavigationContainerRef<HomeStackParams>();
+  const { selectTabByTap, onStackChange, leaveHistory } = useHomeAddresses({
+    initialPage,
+    navigation,
+    tab: area.index,
+    selectTab,
+  });
 
-  const tabs = <TabsPage area={area} onSelect={selectTab} />;
+  const tabs = <TabsPage area={area} onSelect={selectTabByTap} />;
   return (
     <View style={styles.screen} testID="home-screen">
-      <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
+      <NavigationContainer
+        ref={navigation}
+        documentTitle={{ enabled: false }}
+        initialState={initialPage.history ? HISTORY_OVER_TABS : undefined}
+        onStateChange={onStackChange}
+      >
         <Stack.Navigator screenOptions={{ contentStyle: styles.screen }}>
           <Stack.Screen name="Tabs" options={{ headerShown: false }}>
             {() => tabs}
@@ -57,7 +71,7 @@ function HomeNavigation({ uid }: { uid: string }) {
           <Stack.Screen
             name="WithdrawHistory"
             component={HistoryPage}
-            options={({ navigation }) => ({
+            options={{
               title: translate('withdraw_history'),
               headerStyle: { backgroundColor: colors.band },
               headerTintColor: colors.white,
@@ -67,16 +81,20 @@ function HomeNavigation({ uid }: { uid: string }) {
                   {...props}
                   label={translate('profile')}
                   accessibilityLabel={translate('accessibility.back_to_profile')}
-                  onPress={() => navigation.goBack()}
+                  href={pageHref(TAB_PATHS[PROFILE_TAB])}
+                  onPress={leaveHistory}
                 />
               ),
-            })}
+            }}
           />
         </Stack.Navigator>
       </NavigationContainer>
     </View>
   );
 }
+
+/** The history page opened by its address: over the tabs, which show the profile below it. */
+const HISTORY_OVER_TABS = { index: 1, routes: [{ name: 'Tabs' as const }, { name: 'WithdrawHistory' as const }] };
 
 function HistoryPage({ route }: NativeStackScreenProps<HomeStackParams, 'WithdrawHistory'>) {
   const record = useUserRecord();

@@ -11,10 +11,30 @@ export type HomeStackParams = {
   WithdrawHistory: { history: readonly HistoryEntry[] } | undefined;
 };
 
-/** The pages' web addresses. */
-export const HOME_PAGE_PATHS: { [Page in keyof HomeStackParams]: string } = {
-  Tabs: '',
-  WithdrawHistory: 'history',
-};
-
 export type HomeNavigation = NativeStackNavigationProp<HomeStackParams>;
+
+/** The tabs' web addresses, by tab index. */
+export const TAB_PATHS = ['earn', 'invite', 'withdraw', 'profile'] as const;
+export const HISTORY_PATH = 'history';
+/** The tab the history page returns to. */
+export const PROFILE_TAB = 3;
+
+/** What a web address shows: a tab, with the history page over it or not. */
+export interface HomePage {
+  tab: number;
+  history: boolean;
+}
+
+/**
+ * The page of an address. The root, and any address the home screen does not know, is the earn
+ * tab; the history page stands over the profile, the page it was opened from.
+ */
+export function homePageOf(path: string): HomePage {
+  if (path === HISTORY_PATH) return { tab: PROFILE_TAB, history: true };
+  const tab = (TAB_PATHS as readonly string[]).indexOf(path);
+  return { tab: Math.max(tab, 0), history: false };
+}
+
+export function pathOf(page: HomePage): string {
+  return page.history ? HISTORY_PATH : TAB_PATHS[page.tab];
+}

@@ -18,12 +18,13 @@ export interface PageArea {
  * its success shows the tab's page, its failure the loading view. Builds are never cancelled, so an
  * earlier build that succeeds later still stores its link (the last to complete wins), but it does
  * not redraw: the link reaches the invite page with the next drawing of the area.
+ * The first tab is the earn tab, unless the page's web address names another.
  */
-export function usePageArea(uid: string): { area: PageArea; selectTab: (index: number) => void } {
+export function usePageArea(uid: string, initialIndex = 0): { area: PageArea; selectTab: (index: number) => void } {
   const invitationLink = useInvitationLink(uid);
   const latestBuild = useRef(0);
   const mounted = useRef(true);
-  const [area, setArea] = useState<PageArea>({ index: 0, showing: false, invitationLink: undefined });
+  const [area, setArea] = useState<PageArea>({ index: initialIndex, showing: false, invitationLink: undefined });
 
   const startBuild = useCallback(() => {
     const build = ++latestBuild.current;

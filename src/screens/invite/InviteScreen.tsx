@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { COPIED_TOAST_POSITION, InvitationLinkText } from '../../platform/InvitationLinkText';
 import * as Clipboard from 'expo-clipboard';
 import { shareText } from '../../platform/shareText';
 import { LoadingView } from '../../ui/LoadingView';
@@ -20,7 +21,7 @@ export function invitationShareText(invitationLink: string): string {
 }
 
 function showCopiedToast(): void {
-  showToast(translate('copied'), { position: 'center', backgroundColor: colors.primary, textColor: colors.white });
+  showToast(translate('copied'), { position: COPIED_TOAST_POSITION, backgroundColor: colors.primary, textColor: colors.white });
 }
 
 function shareInvitation(invitationLink: string): void {
@@ -72,13 +73,7 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
         <Text style={[styles.text, { fontSize: w(20) }]}>{translate('invite_text.part1')}</Text>
         <View style={styles.linkRow}>
           <View testID="invitation-link-box" style={[styles.linkBox, { width: w(300), paddingHorizontal: w(10), paddingVertical: h(10) }]}>
-            {/* One line that scrolls sideways; selecting it offers the platform's copy and select-all. */}
-            {/* Focusable, so that a keyboard can scroll it too. */}
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable>
-              <Text selectable numberOfLines={1} style={{ fontSize: w(18) }} testID="invitation-link">
-                {invitationLink}
-              </Text>
-            </ScrollView>
+            <InvitationLinkText link={invitationLink} fontSize={w(18)} />
           </View>
           <Pressable
             accessibilityRole="button"

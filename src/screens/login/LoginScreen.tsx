@@ -67,7 +67,9 @@ export function LoginScreen() {
       <View testID="login-screen" style={[styles.page, { paddingTop: h(50) }]}>
         <Image
           source={require('../../../assets/quorvia.png')}
-          style={{ height: h(150), aspectRatio: 1 }}
+          // The mark is square. A width of its own: on the web an aspect ratio alone leaves the box
+          // as wide as the picture's file (512) and the page's <img> stretched to that box.
+          style={{ height: h(150), width: h(150) }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           // The product name stands right below it.
@@ -100,7 +102,7 @@ export function LoginScreen() {
             <Text style={{ color: colors.mutedText }}>{translate('login_use')}</Text>
             <Text
               role="link"
-              style={{ color: colors.primary }}
+              style={{ color: colors.loginLink }}
               onPress={() => runDetached(openOutside(settings.privacyPolicyUrl))}
             >
               {translate('privacy')}
@@ -108,7 +110,7 @@ export function LoginScreen() {
             <Text style={{ color: colors.mutedText }}>{translate('and')}</Text>
             <Text
               role="link"
-              style={{ color: colors.primary }}
+              style={{ color: colors.loginLink }}
               onPress={() => runDetached(openOutside(settings.termsOfServiceUrl))}
             >
               {translate('terms')}

@@ -1,11 +1,12 @@
 import { Linking } from 'react-native';
 import { runDetached } from '../../lib/reportError';
 import { settings } from '../../config/settings';
+import { localContactPage } from '../../platform/localPageRoute';
 import type { AccountActions } from '../../state/profileActions';
 import type { UserRecord } from '../../state/userRecord';
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
 import type { HomeNavigation } from '../home/navigation';
-import { mailtoUri } from './mailtoUri';
+import { mailtoUri } from '../../lib/mailtoUri';
 import type { ProfileMenuKey } from './profileMenu';
 
 export interface ProfileActionContext {
@@ -23,7 +24,8 @@ export function runProfileAction(key: ProfileMenuKey, { record, navigation, acco
   switch (key) {
     case 'contact_us':
       // The mail application is asked without a check first; whether it opened is not waited for.
-      runDetached(Linking.openURL(mailtoUri(settings.supportEmailAddress, { subject: 'Contact' })));
+      // A local web run sends no mail: its placeholder page says what the mail would be.
+      runDetached(Linking.openURL(localContactPage() ?? mailtoUri(settings.supportEmailAddress, { subject: 'Contact' })));
       return;
     case 'withdraw_history':
       // The history as it is now; the page does not follow later changes of the record.

@@ -75,6 +75,12 @@ test('an empty history is an empty list', () => {
   expect(cards()).toHaveLength(0);
 });
 
+test('on the phone an empty history shows no message (the web page says it is empty)', () => {
+  render(<WithdrawHistoryScreen history={[]} />);
+  expect(screen.queryByTestId('history-empty')).toBeNull();
+  expect(screen.queryByText(en.history_empty)).toBeNull();
+});
+
 test('entries with missing or wrongly typed keys draw what they have, the others draw normally', () => {
   const history = [
     {},

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { addressWithBreaks } from '../../platform/addressBreaks';
+import { SAYS_HISTORY_IS_EMPTY } from '../../platform/emptyHistory';
 import { ScreenScale } from '../../services/screensize';
 import type { HistoryEntry } from '../../state/userRecord';
 import { formatHistoryDate } from './historyDate';
@@ -18,9 +19,14 @@ const paypalPicture = require('../../../assets/paypal.png');
 export function WithdrawHistoryScreen({ history }: { history: readonly HistoryEntry[] }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.list} testID="withdraw-history-screen">
-      {history.map((entry, index) => (
-        <HistoryCard key={index} entry={shownHistoryEntry(entry)} />
-      ))}
+      {history.length === 0 && SAYS_HISTORY_IS_EMPTY ? (
+        // A blank web page would leave the person wondering whether it failed to load.
+        <Text style={[styles.empty, { fontSize: ScreenScale.scaleWidth(18), margin: ScreenScale.scaleWidth(40) }]} testID="history-empty">
+          {translate('history_empty')}
+        </Text>
+      ) : (
+        history.map((entry, index) => <HistoryCard key={index} entry={shownHistoryEntry(entry)} />)
+      )}
     </ScrollView>
   );
 }
@@ -53,6 +59,7 @@ function HistoryCard({ entry }: { entry: ShownHistoryEntry }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.historyPage },
   list: { paddingVertical: 4 },
+  empty: { color: colors.secondaryText, textAlign: 'center' },
   // The standard card: white, slightly raised, rounded corners of 4.
   card: {
     flexDirection: 'row',

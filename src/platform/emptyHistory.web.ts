@@ -1,0 +1,2 @@
+/** A web page says that a list is empty rather than stand blank. */
+export const SAYS_HISTORY_IS_EMPTY = true;
