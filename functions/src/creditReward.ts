@@ -3,12 +3,14 @@ import { db } from './admin';
 import { Decimal } from './decimal';
 import { isDocumentId } from './documentId';
 import { inviterEarning, invitationTerms } from './invitationEarnings';
+import { clickRecord, reversalRecordId } from './rewardClicks';
 import { signInIdentities } from './signInIdentities';
 
-// Credits one survey-wall reward to users/<uid>."money", once per provider transaction, whatever
-// endpoint the provider's callback arrived at, and in the same transaction the inviter's share
-// (see invitationEarnings.ts) to the inviter's "money" and "invitesGain". The transaction record
-// doubles as the audit trail: it names what the inviter got.
+// Credits one survey-wall reward to users/<uid>."money", once per provider transaction (and, for
+// offer walls, once per click), whatever endpoint the provider's callback arrived at, and in the
+// same transaction the inviter's share (see invitationEarnings.ts) to the inviter's "money" and
+// "invitesGain". A reversal of the reward that arrived first cancels it instead. The transaction
+// record doubles as the audit trail: it names what the inviter got.
 
 export type RewardCredit = {
   provider: string;
@@ -17,11 +19,13 @@ export type RewardCredit = {
   uid: string;
   /** US dollars, positive. */
   reward: Decimal;
+  /** Offer walls: the provider's id of the click, shared by the credit and its reversal. */
+  clickId?: string;
   /** What the provider sent, kept with the record for audit. */
   callback?: Record<string, unknown>;
 };
 
-export type CreditOutcome = 'credited' | 'duplicate' | 'unknown user' | 'unreadable balance';
+export type CreditOutcome = 'credited' | 'duplicate' | 'cancelled' | 'inconsistent' | 'unknown user' | 'unreadable balance';
 
 export const REWARD_TRANSACTIONS = 'rewardTransactions';
 // One record per sign-in identity whose first-reward bonus has been paid: an account deleted and
@@ -77,26 +81,55 @@ async function creditInviter(tx: Transaction, invitee: DocumentSnapshot, reward:
 
 export async function creditReward(credit: RewardCredit): Promise<CreditOutcome> {
   const store = db();
-  const transactionRef = store.collection(REWARD_TRANSACTIONS).doc(`${credit.provider}:${credit.transactionId}`);
+  const rewards = store.collection(REWARD_TRANSACTIONS);
+  const transactionRef = rewards.doc(`${credit.provider}:${credit.transactionId}`);
   const userRef = store.collection('users').doc(credit.uid);
+  // TheoremReach reverses under the reward's own id; an offer wall's reversal has an id of its own
+  // and names the click, so a credit under a reversal's id is a reversal with its status turned.
+  const sameIdReversalRef = rewards.doc(reversalRecordId(credit.provider, credit.transactionId));
+  const clickRef = credit.clickId === undefined ? undefined : clickRecord(store, credit.provider, credit.clickId);
   return store.runTransaction(async (tx) => {
-    const [earlier, user] = await Promise.all([tx.get(transactionRef), tx.get(userRef)]);
+    const [earlier, user, sameIdReversal, click] = await Promise.all([
+      tx.get(transactionRef),
+      tx.get(userRef),
+      tx.get(sameIdReversalRef),
+      clickRef ? tx.get(clickRef) : undefined,
+    ]);
     if (earlier.exists) return 'duplicate';
+    if (click?.exists && click.get('credit') !== undefined) return 'duplicate';
+    if (clickRef && sameIdReversal.exists) return 'inconsistent';
     if (!user.exists) return 'unknown user';
-    // Added in exact decimal arithmetic: ten rewards of 0.30 make exactly 3.00, which can be withdrawn.
-    const balance = Decimal.of(user.get('money'));
-    if (balance === undefined) return 'unreadable balance';
-    // Every read of a transaction comes before its writes: the inviter is read (and written) first.
-    const { inviter, bonusPaid } = await creditInviter(tx, user, credit.reward);
-    tx.create(transactionRef, {
+    const pendingId: unknown = click?.get('reversal');
+    const reversal = clickRef ? (typeof pendingId === 'string' ? await tx.get(rewards.doc(pendingId)) : undefined) : sameIdReversal;
+    const record = {
       provider: credit.provider,
       transactionId: credit.transactionId,
       uid: credit.uid,
       reward: credit.reward.toNumber(),
       ...(credit.callback ? { callback: credit.callback } : {}),
-      ...(inviter ? { inviter } : {}),
       createdAt: FieldValue.serverTimestamp(),
-    });
+    };
+    const clickLink = clickRef ? () => tx.set(clickRef, { provider: credit.provider, clickId: credit.clickId, uid: credit.uid, credit: transactionRef.id }, { merge: true }) : () => undefined;
+    if (reversal?.exists && reversal.get('pending') === true && reversal.get('uid') === credit.uid) {
+      // Taken back before it came: recorded, and the balance stays as it is.
+      tx.create(transactionRef, { ...record, reversedBy: reversal.id });
+      tx.update(reversal.ref, {
+        pending: FieldValue.delete(),
+        applied: true,
+        reverses: transactionRef.id,
+        reward: Decimal.ZERO.minus(credit.reward).toNumber(),
+        uncollected: 0,
+      });
+      clickLink();
+      return 'cancelled';
+    }
+    // Added in exact decimal arithmetic: ten rewards of 0.30 make exactly 3.00, which can be withdrawn.
+    const balance = Decimal.of(user.get('money'));
+    if (balance === undefined) return 'unreadable balance';
+    // Every read of a transaction comes before its writes: the inviter is read (and written) first.
+    const { inviter, bonusPaid } = await creditInviter(tx, user, credit.reward);
+    tx.create(transactionRef, { ...record, ...(inviter ? { inviter } : {}) });
+    clickLink();
     tx.update(userRef, { money: balance.plus(credit.reward).toNumber(), ...(bonusPaid ? { refEarned: true } : {}) });
     return 'credited';
   }, { maxAttempts: CONTENDED_ATTEMPTS });

@@ -58,6 +58,8 @@ type Outcome = { code: number; body: Record<string, unknown> };
 const OUTCOMES: Record<CreditOutcome, Outcome> = {
   credited: { code: 200, body: { credited: true } },
   duplicate: { code: 200, body: { credited: false, duplicate: true } },
+  cancelled: { code: 200, body: { credited: false, cancelled: true } },
+  inconsistent: { code: 409, body: { error: 'conflicts with an earlier transaction' } },
   'unknown user': { code: 404, body: { error: 'no such user' } },
   'unreadable balance': { code: 500, body: { error: 'unreadable balance' } },
 };
