@@ -28,9 +28,13 @@ export type RewardCredit = {
 export type CreditOutcome = 'credited' | 'duplicate' | 'cancelled' | 'inconsistent' | 'unknown user' | 'unreadable balance';
 
 export const REWARD_TRANSACTIONS = 'rewardTransactions';
-// One record per sign-in identity whose first-reward bonus has been paid: an account deleted and
+// One record per sign-in identity whose invitation bonus has been paid: an account deleted and
 // made again by the same person has a new uid, and brings its inviter no second bonus.
 export const INVITATION_BONUSES = 'invitationBonuses';
+// The invitation claim of an invited account (written at sign-up, under the security rules): it
+// names the inviter and the person, and the backend adds up the invitee's rewards in it ("earned")
+// until the bonus is owed.
+export const INVITATION_CLAIMS = 'invitationClaims';
 // Invitees of one inviter contend for the inviter's document; a burst of their rewards should be
 // answered with credits, not with contention errors.
 const CONTENDED_ATTEMPTS = 10;
@@ -40,29 +44,46 @@ type InviterShare = { inviter?: InviterCredit; bonusPaid: boolean };
 const NO_SHARE: InviterShare = { bonusPaid: false };
 
 /**
+ * The people behind an invited account: the one its claim recorded at sign-up, which stays known
+ * when the account is deleted; for claims older than that record, the account's sign-in identities.
+ */
+async function invitedPersons(claim: DocumentSnapshot): Promise<string[]> {
+  const person: unknown = claim.get('person');
+  if (isDocumentId(person)) return [person];
+  return signInIdentities(claim.id);
+}
+
+/**
  * The inviter's share of this reward, written into the transaction; the invitee's "refEarned"
- * turns true with the bonus (the caller writes it with the reward). The inviter is the one the invitee's document names; the rules let that name be
- * set only together with a one-time invitation claim, so it cannot be made up later. A missing,
- * deleted or unreadable inviter gets nothing and stops nothing: the invitee is credited anyway.
+ * turns true with the bonus (the caller writes it with the reward). The inviter is the one the
+ * invitee's document names; the rules let that name be set only together with a one-time
+ * invitation claim, so it cannot be made up later. A missing, deleted or unreadable inviter gets
+ * nothing and stops nothing: the invitee is credited anyway.
  */
 async function creditInviter(tx: Transaction, invitee: DocumentSnapshot, reward: Decimal): Promise<InviterShare> {
   const inviterUid = invitee.get('reference');
   if (!isDocumentId(inviterUid) || inviterUid === invitee.id) return NO_SHARE;
   const inviterRef = invitee.ref.parent.doc(inviterUid);
-  const inviter = await tx.get(inviterRef);
+  // "refEarned" is false only for an invited account, and only the backend turns it true.
+  const bonusUnpaid = invitee.get('refEarned') === false;
+  const claimRef = invitee.ref.firestore.collection(INVITATION_CLAIMS).doc(invitee.id);
+  const [inviter, claim] = await Promise.all([tx.get(inviterRef), bonusUnpaid ? tx.get(claimRef) : undefined]);
   if (!inviter.exists) return NO_SHARE;
   const money = Decimal.of(inviter.get('money'));
   const gained = Decimal.of(inviter.get('invitesGain') ?? 0);
   if (money === undefined || gained === undefined) return NO_SHARE;
 
-  // The bonus is owed until it has been paid once for this account and for the person behind it;
-  // "refEarned" is false only for an invited account, and only the backend turns it true.
-  const bonusUnpaid = invitee.get('refEarned') === false;
+  const terms = invitationTerms();
+  // The invitee's own rewards so far, this one included; the bonus is owed from the threshold on,
+  // once for this account and for the person behind it.
+  const earned = claim ? (Decimal.of(claim.get('earned') ?? 0) ?? Decimal.ZERO).plus(reward) : Decimal.ZERO;
+  const reached = claim !== undefined && earned.compare(terms.bonusThreshold) >= 0;
   const bonuses = invitee.ref.firestore.collection(INVITATION_BONUSES);
-  const bonusRecords = bonusUnpaid ? (await signInIdentities(invitee.id)).map((identity) => bonuses.doc(identity)) : [];
+  const bonusRecords = reached ? (await invitedPersons(claim)).map((person) => bonuses.doc(person)) : [];
   const paidBefore = (await Promise.all(bonusRecords.map((ref) => tx.get(ref)))).some((record) => record.exists);
-  const bonusOwed = bonusUnpaid && !paidBefore;
-  const earning = inviterEarning(reward, bonusOwed, invitationTerms());
+  const bonusOwed = reached && !paidBefore;
+  const earning = inviterEarning(reward, bonusOwed, terms);
+  if (claim) tx.set(claimRef, { earned: earned.toNumber() }, { merge: true });
   if (bonusOwed) {
     for (const ref of bonusRecords) tx.create(ref, { uid: invitee.id, inviter: inviterUid, at: FieldValue.serverTimestamp() });
   }
@@ -75,7 +96,7 @@ async function creditInviter(tx: Transaction, invitee: DocumentSnapshot, reward:
   return {
     inviter: { uid: inviterUid, commission: earning.commission.toNumber(), bonus: earning.bonus.toNumber() },
     // Paid now, or paid before for the same person: either way no longer owed.
-    bonusPaid: bonusUnpaid,
+    bonusPaid: reached,
   };
 }
 
