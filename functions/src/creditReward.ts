@@ -35,9 +35,9 @@ export const INVITATION_BONUSES = 'invitationBonuses';
 // names the inviter and the person, and the backend adds up the invitee's rewards in it ("earned")
 // until the bonus is owed.
 export const INVITATION_CLAIMS = 'invitationClaims';
-// Invitees of one inviter contend for the inviter's document; a burst of their rewards should be
-// answered with credits, not with contention errors.
-const CONTENDED_ATTEMPTS = 10;
+// Invitees of one inviter contend for the inviter's document, and deliveries of one offer-wall
+// click for its record; a burst of them should be answered with credits, not with contention errors.
+const CONTENDED_ATTEMPTS = 20;
 
 type InviterCredit = { uid: string; commission: number; bonus: number };
 type InviterShare = { inviter?: InviterCredit; bonusPaid: boolean };

@@ -17,6 +17,7 @@
  * Answers (JSON):
  *   200 {credited: true}                    credited now
  *   200 {credited: false, duplicate: true}  this provider transaction was credited before
+ *   200 {credited: false, cancelled: true}  its reversal came first and cancels it
  *   400 malformed body, 403 bad signature, 404 no such user, 405 not a POST,
  *   500 the secret is not configured (nothing is credited)
  *
