@@ -44,7 +44,11 @@ afterAll(async () => {
 });
 
 const newUid = () => `u-${randomUUID()}`;
-const as = (uid: string): Firestore => env.authenticatedContext(uid).firestore() as unknown as Firestore;
+/** Signed in as the app signs people in: with Google (by default one Google account per uid). */
+const signedInWith = (provider: 'google.com' | 'facebook.com' | 'password', id: string) =>
+  ({ firebase: { sign_in_provider: provider, identities: { [provider]: [id] } } });
+const as = (uid: string, googleId = `g-${uid}`): Firestore =>
+  env.authenticatedContext(uid, signedInWith('google.com', googleId)).firestore() as unknown as Firestore;
 const anonymous = (): Firestore => env.unauthenticatedContext().firestore() as unknown as Firestore;
 const userDoc = (db: Firestore, uid: string) => doc(db, 'users', uid);
 
@@ -88,12 +92,19 @@ async function storedUser(uid: string) {
 
 const newEntry = () => ({ uid: randomUUID().slice(0, 13), money: '5.0', method: 'PayPal', status: 0, date: new Date(), email: 'ann@example.com' });
 const claimDoc = (db: Firestore, uid: string) => doc(db, 'invitationClaims', uid);
+const personDoc = (db: Firestore, person: string) => doc(db, 'invitationPersons', person);
+
+/** The claim of an invitation and the record of the person signed in, as the app writes them. */
+function claimWrites(batch: ReturnType<typeof writeBatch>, db: Firestore, uid: string, inviter: string, person = `google.com:g-${uid}`) {
+  batch.set(claimDoc(db, uid), { inviter, person });
+  batch.set(personDoc(db, person), { uid, inviter });
+}
 
 /** The batched write of a first sign-in through an invitation, as the app makes it. */
-function invitedSignUp(db: Firestore, uid: string, inviter: string, fields: Record<string, unknown> = {}) {
+function invitedSignUp(db: Firestore, uid: string, inviter: string, fields: Record<string, unknown> = {}, person = `google.com:g-${uid}`) {
   const batch = writeBatch(db);
   batch.update(userDoc(db, inviter), { invitesNumber: increment(1) });
-  batch.set(claimDoc(db, uid), { inviter });
+  claimWrites(batch, db, uid, inviter, person);
   batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: inviter, refEarned: false, ...fields }));
   return batch.commit();
 }
@@ -176,7 +187,7 @@ describe('users: a client cannot mint, keep or move money', () => {
   });
 });
 
-describe('invitations: rewarded once per account, one inviter raised by one', () => {
+describe('invitations: rewarded once per account and per person, one inviter raised by one', () => {
   test('deleting one\'s document and creating it again through an inviter earns nothing more', async () => {
     const [first, second] = [await seedUser(), await seedUser()];
     const uid = newUid();
@@ -191,6 +202,47 @@ describe('invitations: rewarded once per account, one inviter raised by one', ()
     }
     expect((await storedUser(first))?.invitesNumber).toBe(3);
     expect((await storedUser(second))?.invitesNumber).toBe(2);
+  });
+
+  test('the same person signed up again with a new account, after deleting the old one, earns nothing more', async () => {
+    const [first, second] = [await seedUser(), await seedUser()];
+    const googleId = `g-${randomUUID()}`;
+    const accounts = [newUid(), newUid(), newUid()];
+    await assertSucceeds(invitedSignUp(as(accounts[0], googleId), accounts[0], first, {}, `google.com:${googleId}`));
+    for (const uid of accounts.slice(1)) {
+      const db = as(uid, googleId);
+      await assertFails(invitedSignUp(db, uid, first, {}, `google.com:${googleId}`));
+      await assertFails(invitedSignUp(db, uid, second, {}, `google.com:${googleId}`));
+      // Nor by naming another person than the one signed in.
+      await assertFails(invitedSignUp(db, uid, second, {}, `google.com:g-${randomUUID()}`));
+      await assertSucceeds(setDoc(userDoc(db, uid), createdUser()));
+    }
+    expect((await storedUser(first))?.invitesNumber).toBe(3);
+    expect((await storedUser(second))?.invitesNumber).toBe(2);
+  });
+
+  test('Google and Facebook people are told apart; an account without either claims nothing', async () => {
+    const inviter = await seedUser();
+    const [viaFacebook, custom, facebookId] = [newUid(), newUid(), String(Date.now())];
+    const facebook = env.authenticatedContext(viaFacebook, signedInWith('facebook.com', facebookId)).firestore() as unknown as Firestore;
+    await assertSucceeds(invitedSignUp(facebook, viaFacebook, inviter, {}, `facebook.com:${facebookId}`));
+    // The same id at Google is another person.
+    const viaGoogle = newUid();
+    await assertSucceeds(invitedSignUp(as(viaGoogle, facebookId), viaGoogle, inviter, {}, `google.com:${facebookId}`));
+    const other = env.authenticatedContext(custom, signedInWith('password', 'x@example.com')).firestore() as unknown as Firestore;
+    await assertFails(invitedSignUp(other, custom, inviter, {}, 'password:x@example.com'));
+    expect((await storedUser(inviter))?.invitesNumber).toBe(4);
+  });
+
+  test('a person record is made only with the claim, and never changed or deleted', async () => {
+    const inviter = await seedUser();
+    const uid = newUid();
+    const db = as(uid);
+    await assertFails(setDoc(personDoc(db, `google.com:g-${uid}`), { uid, inviter }));
+    await assertSucceeds(invitedSignUp(db, uid, inviter));
+    await assertFails(setDoc(personDoc(db, `google.com:g-${uid}`), { uid, inviter: 'other' }));
+    await assertFails(deleteDoc(personDoc(db, `google.com:g-${uid}`)));
+    await assertFails(getDoc(personDoc(db, `google.com:g-${uid}`)));
   });
 
   test('the claim can be neither changed nor deleted', async () => {
@@ -218,7 +270,7 @@ describe('invitations: rewarded once per account, one inviter raised by one', ()
     ['by two', (db: Firestore, uid: string, inviter: string) => {
       const batch = writeBatch(db);
       batch.update(userDoc(db, inviter), { invitesNumber: increment(2) });
-      batch.set(claimDoc(db, uid), { inviter });
+      claimWrites(batch, db, uid, inviter);
       batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: inviter, refEarned: false }));
       return batch.commit();
     }],
@@ -226,7 +278,7 @@ describe('invitations: rewarded once per account, one inviter raised by one', ()
       const other = await seedUser();
       const batch = writeBatch(db);
       batch.update(userDoc(db, inviter), { invitesNumber: increment(1) });
-      batch.set(claimDoc(db, uid), { inviter: other });
+      claimWrites(batch, db, uid, other);
       batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: other, refEarned: false }));
       return batch.commit();
     }],
@@ -235,7 +287,7 @@ describe('invitations: rewarded once per account, one inviter raised by one', ()
       const batch = writeBatch(db);
       batch.update(userDoc(db, other), { invitesNumber: increment(1) });
       batch.update(userDoc(db, inviter), { invitesNumber: increment(1) });
-      batch.set(claimDoc(db, uid), { inviter });
+      claimWrites(batch, db, uid, inviter);
       batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: inviter, refEarned: false }));
       return batch.commit();
     }],
@@ -247,18 +299,22 @@ describe('invitations: rewarded once per account, one inviter raised by one', ()
     }],
     ['without the count, with the claim and the document', (db: Firestore, uid: string, inviter: string) => {
       const batch = writeBatch(db);
-      batch.set(claimDoc(db, uid), { inviter });
+      claimWrites(batch, db, uid, inviter);
       batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: inviter, refEarned: false }));
       return batch.commit();
     }],
     ['with a claim for a document at 0', (db: Firestore, uid: string, inviter: string) => {
       const batch = writeBatch(db);
       batch.update(userDoc(db, inviter), { invitesNumber: increment(1) });
-      batch.set(claimDoc(db, uid), { inviter });
+      claimWrites(batch, db, uid, inviter);
       batch.set(userDoc(db, uid), createdUser());
       return batch.commit();
     }],
-    ['with a claim alone', (db: Firestore, uid: string, inviter: string) => setDoc(claimDoc(db, uid), { inviter })],
+    ['with a claim alone', (db: Firestore, uid: string, inviter: string) => {
+      const batch = writeBatch(db);
+      claimWrites(batch, db, uid, inviter);
+      return batch.commit();
+    }],
   ])('a count raised %s', async (_name, write) => {
     const inviter = await seedUser();
     const uid = newUid();
@@ -314,11 +370,11 @@ describe('users: everything else is refused', () => {
     const db = as(uid);
     const ghost = newUid();
     const batch = writeBatch(db);
-    batch.set(claimDoc(db, uid), { inviter: ghost });
+    claimWrites(batch, db, uid, ghost);
     batch.set(userDoc(db, uid), createdUser({ money: 0.25, reference: ghost, refEarned: false }));
     await assertFails(batch.commit());
     const self = writeBatch(db);
-    self.set(claimDoc(db, uid), { inviter: uid });
+    claimWrites(self, db, uid, uid);
     self.set(userDoc(db, uid), createdUser({ money: 0.25, reference: uid, refEarned: false }));
     await assertFails(self.commit());
   });
@@ -354,7 +410,8 @@ describe('users: everything else is refused', () => {
     expect(await storedUser(uid)).toBeDefined();
   });
 
-  test.each(['withdrawalRequests', 'withdrawalAudit', 'shortLinks', 'shortLinkOfUser', 'rewardTransactions', 'invitationClaims', 'anythingElse'])(
+  test.each(['withdrawalRequests', 'withdrawalAudit', 'shortLinks', 'shortLinkOfUser', 'rewardTransactions', 'invitationClaims',
+    'invitationPersons', 'invitationBonuses', 'rewardCallbacks', 'refusedCallbacks', 'rewardClicks', 'anythingElse'])(
     'any client access to %s',
     async (name) => {
       const uid = newUid();

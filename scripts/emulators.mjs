@@ -38,6 +38,9 @@ function demoProviderSettings(env, functionsPort) {
     TAPRESEARCH_CALLBACK_URL: url('tapResearchPostback'),
     WANNADS_SECRET: 'demo-wannads-secret', WANNADS_USD_PER_UNIT: '0.001',
     APPZILO_SECRET: 'demo-appzilo-secret', APPZILO_USD_PER_UNIT: '0.001',
+    // The offer walls' signatures can be turned under a leaked URL: their callbacks are taken only
+    // from these addresses (locally, the tests' own, as the front end would report them).
+    WANNADS_CALLBACK_SOURCES: '127.0.0.1, ::1', APPZILO_CALLBACK_SOURCES: '127.0.0.1, ::1',
   };
   return Object.fromEntries(Object.entries(demo).map(([name, value]) => [name, env[name] || value]));
 }

@@ -28,20 +28,22 @@ const reward = async (uid: string, amount: number, fields = {}) => {
 };
 
 describe('invitation earnings', () => {
-  it("pays the commission on every reward and the bonus with the first one only, and turns refEarned true", async () => {
+  // The bonus waits for the invitee's own rewards to reach the threshold (US$0.50 on the emulators):
+  // a first reward at it pays it.
+  it("pays the commission on every reward and the bonus with the first one that reaches the threshold only, and turns refEarned true", async () => {
     const { inviter, invitee } = await inviterAndInvitee();
-    const first = await reward(invitee, 0.15);
+    const first = await reward(invitee, 0.5);
     assert.deepEqual(await fieldsOf(inviter), {
-      money: 1.265, invitesGain: 0.265, invitesNumber: 1, refEarned: true, reference: null,
+      money: 1.3, invitesGain: 0.3, invitesNumber: 1, refEarned: true, reference: null,
     });
-    assert.equal((await fieldsOf(invitee))?.money, 0.4);
+    assert.equal((await fieldsOf(invitee))?.money, 0.75);
     assert.equal((await fieldsOf(invitee))?.refEarned, true);
     const stored = await adminDb().doc(`rewardTransactions/tapresearch:${first.transactionId}`).get();
-    assert.deepEqual(stored.get('inviter'), { uid: inviter, commission: 0.015, bonus: 0.25 });
+    assert.deepEqual(stored.get('inviter'), { uid: inviter, commission: 0.05, bonus: 0.25 });
 
     await reward(invitee, 2);
-    assert.equal((await fieldsOf(inviter))?.money, 1.465);
-    assert.equal((await fieldsOf(inviter))?.invitesGain, 0.465);
+    assert.equal((await fieldsOf(inviter))?.money, 1.5);
+    assert.equal((await fieldsOf(inviter))?.invitesGain, 0.5);
   });
 
   it('adds exactly: ten rewards of 0.30 earn the inviter 0.25 + 10 × 0.03 = 0.55', async () => {
@@ -89,18 +91,18 @@ describe('invitation earnings', () => {
     const invited = async () => {
       const account = await signInWithGoogle(googleId);
       await adminDb().doc(`users/${account.uid}`).set({ money: 0.25, invitesGain: 0, invitesNumber: 0, refEarned: false, reference: inviter });
-      await reward(account.uid, 0.1);
+      await reward(account.uid, 0.5);
       return account;
     };
     const first = await invited();
-    assert.equal((await fieldsOf(inviter))?.money, 1.26);
+    assert.equal((await fieldsOf(inviter))?.money, 1.3);
     // The profile tab's account deletion: the document, then the account itself.
     await adminDb().doc(`users/${first.uid}`).delete();
     await deleteAccount(first);
 
     const again = await invited();
     assert.notEqual(again.uid, first.uid);
-    assert.deepEqual([(await fieldsOf(inviter))?.money, (await fieldsOf(inviter))?.invitesGain], [1.27, 0.27]);
+    assert.deepEqual([(await fieldsOf(inviter))?.money, (await fieldsOf(inviter))?.invitesGain], [1.35, 0.35]);
     assert.equal((await fieldsOf(again.uid))?.refEarned, true, 'no bonus is owed for this person any more');
   });
 
@@ -158,12 +160,14 @@ describe('invitation terms', () => {
     }
   };
 
-  it('defaults to 10 % and US$0.25, and reads the settings exactly', () => {
-    withEnv({ INVITE_COMMISSION_RATE: undefined, INVITE_FIRST_REWARD_BONUS: undefined }, () => {
+  it('defaults to 10 %, US$0.25 and a threshold of US$0.50, and reads the settings exactly', () => {
+    withEnv({ INVITE_COMMISSION_RATE: undefined, INVITE_FIRST_REWARD_BONUS: undefined, INVITE_BONUS_THRESHOLD: undefined }, () => {
       const terms = invitationTerms();
       assert.equal(terms.commissionRate.toString(), '0.1');
       assert.equal(terms.firstRewardBonus.toString(), '0.25');
+      assert.equal(terms.bonusThreshold.toString(), '0.5');
     });
+    withEnv({ INVITE_BONUS_THRESHOLD: '2.5' }, () => assert.equal(invitationTerms().bonusThreshold.toString(), '2.5'));
     withEnv({ INVITE_COMMISSION_RATE: '0.07', INVITE_FIRST_REWARD_BONUS: '0' }, () => {
       const earning = inviterEarning(Decimal.parse('0.3')!, true);
       assert.deepEqual([earning.commission.toString(), earning.bonus.toString(), earning.total.toString()], ['0.021', '0', '0.021']);
@@ -171,7 +175,8 @@ describe('invitation terms', () => {
   });
 
   for (const [name, value] of [['INVITE_COMMISSION_RATE', '-0.1'], ['INVITE_COMMISSION_RATE', '1.5'], ['INVITE_COMMISSION_RATE', '10%'],
-    ['INVITE_FIRST_REWARD_BONUS', 'abc'], ['INVITE_FIRST_REWARD_BONUS', '11'], ['INVITE_FIRST_REWARD_BONUS', 'Infinity']]) {
+    ['INVITE_FIRST_REWARD_BONUS', 'abc'], ['INVITE_FIRST_REWARD_BONUS', '11'], ['INVITE_FIRST_REWARD_BONUS', 'Infinity'],
+    ['INVITE_BONUS_THRESHOLD', '-0.5'], ['INVITE_BONUS_THRESHOLD', '101'], ['INVITE_BONUS_THRESHOLD', '0,50']]) {
     it(`refuses ${name}=${value} rather than pay by it`, () => {
       withEnv({ [name]: value }, () => assert.throws(() => invitationTerms(), new RegExp(name)));
     });

@@ -2,17 +2,21 @@ import { Decimal } from './decimal';
 import { readSettingOr } from './settings';
 
 // What an inviter earns from the rewards of the people they invited: a commission on every reward
-// of an invitee, and a one-time bonus with the invitee's first reward. Both are settings; the
+// of an invitee, and a one-time bonus once the invitee's own rewards add up to a threshold (a
+// first reward of a tenth of a cent from a second account buys nothing). All are settings; the
 // defaults hold in every project that does not set its own.
 //
 //   INVITE_COMMISSION_RATE      share of each reward, a decimal from 0 to 1   (default 0.1: 10 %)
-//   INVITE_FIRST_REWARD_BONUS   US dollars, a decimal from 0 to 10            (default 0.25)
+//   INVITE_FIRST_REWARD_BONUS   the bonus, US dollars, from 0 to 10          (default 0.25)
+//   INVITE_BONUS_THRESHOLD      the invitee's rewards that earn it, US dollars, from 0 to 100 (default 0.50)
 
 export const DEFAULT_COMMISSION_RATE = '0.1';
 export const DEFAULT_FIRST_REWARD_BONUS = '0.25';
+export const DEFAULT_BONUS_THRESHOLD = '0.5';
 const MAX_BONUS = Decimal.parse('10')!;
+const MAX_THRESHOLD = Decimal.parse('100')!;
 
-export type InvitationTerms = { commissionRate: Decimal; firstRewardBonus: Decimal };
+export type InvitationTerms = { commissionRate: Decimal; firstRewardBonus: Decimal; bonusThreshold: Decimal };
 
 function bounded(name: string, text: string, max: Decimal): Decimal {
   const value = Decimal.parse(text);
@@ -28,6 +32,7 @@ export function invitationTerms(): InvitationTerms {
   return {
     commissionRate: bounded('INVITE_COMMISSION_RATE', readSettingOr('INVITE_COMMISSION_RATE', DEFAULT_COMMISSION_RATE), Decimal.parse('1')!),
     firstRewardBonus: bounded('INVITE_FIRST_REWARD_BONUS', readSettingOr('INVITE_FIRST_REWARD_BONUS', DEFAULT_FIRST_REWARD_BONUS), MAX_BONUS),
+    bonusThreshold: bounded('INVITE_BONUS_THRESHOLD', readSettingOr('INVITE_BONUS_THRESHOLD', DEFAULT_BONUS_THRESHOLD), MAX_THRESHOLD),
   };
 }
 

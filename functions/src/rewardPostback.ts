@@ -17,6 +17,7 @@
  * Answers (JSON):
  *   200 {credited: true}                    credited now
  *   200 {credited: false, duplicate: true}  this provider transaction was credited before
+ *   200 {credited: false, cancelled: true}  its reversal came first and cancels it
  *   400 malformed body, 403 bad signature, 404 no such user, 405 not a POST,
  *   500 the secret is not configured (nothing is credited)
  *
@@ -58,6 +59,8 @@ type Outcome = { code: number; body: Record<string, unknown> };
 const OUTCOMES: Record<CreditOutcome, Outcome> = {
   credited: { code: 200, body: { credited: true } },
   duplicate: { code: 200, body: { credited: false, duplicate: true } },
+  cancelled: { code: 200, body: { credited: false, cancelled: true } },
+  inconsistent: { code: 409, body: { error: 'conflicts with an earlier transaction' } },
   'unknown user': { code: 404, body: { error: 'no such user' } },
   'unreadable balance': { code: 500, body: { error: 'unreadable balance' } },
 };

@@ -14,12 +14,16 @@ export type Callback = {
   /** Offer walls: the click id; a reversal carries the click id of the credit it undoes. */
   clickId?: string;
   reversal?: boolean;
+  /** Offer walls: the status as sent, in place of the one the form gives a credit or a reversal. */
+  status?: string;
   /** More parameters, signed with the rest. */
   extra?: Record<string, string>;
 };
 
 export type ProviderClient = {
   provider: string;
+  /** Tells apart two forms of one provider's callback. */
+  name: string;
   endpoint: string;
   /** US dollars per unit, as the emulators are set up. */
   usdPerUnit: number;
@@ -37,6 +41,7 @@ function urlSigned(endpoint: string, secret: string, pairs: Record<string, strin
 
 const theoremReach: ProviderClient = {
   provider: 'theoremreach',
+  name: 'theoremreach',
   endpoint: 'theoremReachPostback',
   usdPerUnit: 0.001,
   reverses: true,
@@ -47,6 +52,7 @@ const theoremReach: ProviderClient = {
 
 const tapResearch: ProviderClient = {
   provider: 'tapresearch',
+  name: 'tapresearch',
   endpoint: 'tapResearchPostback',
   usdPerUnit: 0.001,
   reverses: false,
@@ -57,16 +63,24 @@ const tapResearch: ProviderClient = {
     }, 'sig', (key, text) => createHmac('md5', key).update(text).digest('hex')),
 };
 
-function offerwall(provider: string, endpoint: string, secretName: string, demoSecret: string): ProviderClient {
+/**
+ * Offer walls sign subId, transId and reward run together. Wannads' current form says "credited" or
+ * "rejected" and sends a rejection's reward negative; accounts migrated from its old system (and
+ * AppZilo) say 1 or 2 and send absolute amounts.
+ */
+function offerwall(provider: string, endpoint: string, secretName: string, demoSecret: string, shape: 'current' | 'migrated'): ProviderClient {
   return {
     provider,
+    name: shape === 'current' ? `${provider} (current form)` : provider,
     endpoint,
     usdPerUnit: 0.001,
     reverses: true,
     query: (c, secret = setting(secretName, demoSecret)) => {
-      const signature = createHash('md5').update(`${c.uid}${c.transactionId}${c.units}${secret}`).digest('hex');
+      const units = shape === 'current' && c.reversal && !c.units.startsWith('-') ? `-${c.units}` : c.units;
+      const status = c.status ?? (shape === 'current' ? (c.reversal ? 'rejected' : 'credited') : c.reversal ? '2' : '1');
+      const signature = createHash('md5').update(`${c.uid}${c.transactionId}${units}${secret}`).digest('hex');
       return form({
-        subId: c.uid, transId: c.transactionId, reward: c.units, payout: '0.5', status: c.reversal ? '2' : '1',
+        subId: c.uid, transId: c.transactionId, reward: units, payout: '0.5', status,
         uuid: c.clickId ?? randomUUID(), ...c.extra, signature,
       });
     },
@@ -76,13 +90,25 @@ function offerwall(provider: string, endpoint: string, secretName: string, demoS
 export const PROVIDERS: ProviderClient[] = [
   theoremReach,
   tapResearch,
-  offerwall('wannads', 'wannadsPostback', 'WANNADS_SECRET', 'demo-wannads-secret'),
-  offerwall('appzilo', 'appziloPostback', 'APPZILO_SECRET', 'demo-appzilo-secret'),
+  offerwall('wannads', 'wannadsPostback', 'WANNADS_SECRET', 'demo-wannads-secret', 'migrated'),
+  offerwall('appzilo', 'appziloPostback', 'APPZILO_SECRET', 'demo-appzilo-secret', 'migrated'),
+  offerwall('wannads', 'wannadsPostback', 'WANNADS_SECRET', 'demo-wannads-secret', 'current'),
 ];
 
 export const newTransactionId = () => `tx-${randomUUID()}`;
 
-export async function callBack(client: ProviderClient, query: string, method = 'GET'): Promise<{ status: number; body: string }> {
-  const res = await fetch(`${functionUrl(client.endpoint)}?${query}`, { method });
+/**
+ * Calls the function as the provider's server would reach it through Google's front end, which
+ * appends the address it was called from to X-Forwarded-For; `forwardedFor` is what the caller
+ * itself put in that header before.
+ */
+export async function callBack(
+  client: ProviderClient,
+  query: string,
+  method = 'GET',
+  { source = '127.0.0.1', forwardedFor }: { source?: string; forwardedFor?: string } = {},
+): Promise<{ status: number; body: string }> {
+  const headers = { 'X-Forwarded-For': forwardedFor ? `${forwardedFor}, ${source}` : source };
+  const res = await fetch(`${functionUrl(client.endpoint)}?${query}`, { method, headers });
   return { status: res.status, body: await res.text() };
 }

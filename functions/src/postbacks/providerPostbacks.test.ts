@@ -20,7 +20,7 @@ const OK = { status: 200, body: 'OK' };
 const reward = (uid: string, fields: Partial<Callback> = {}): Callback => ({ uid, transactionId: newTransactionId(), units: '150', ...fields });
 
 for (const client of PROVIDERS) {
-  describe(`${client.provider} callback`, () => {
+  describe(`${client.name} callback`, () => {
     it('credits a valid callback once, answers its replay as delivered, and records both', async () => {
       const uid = await userWithBalance(1);
       const callback = reward(uid);

@@ -2,6 +2,7 @@ import { type CollectionReference, type DocumentReference, type DocumentSnapshot
 import { db } from '../admin';
 import { REWARD_TRANSACTIONS } from '../creditReward';
 import { Decimal } from '../decimal';
+import { clickRecord, reversalRecordId } from '../rewardClicks';
 
 // Takes back a reward the provider has reversed (the advertiser cancelled the offer, or it was
 // fraud), once per reversal. What is taken back is what was credited for that transaction, never
@@ -9,7 +10,8 @@ import { Decimal } from '../decimal';
 // credited (it has been withdrawn), the balance goes to zero and the rest is recorded as
 // uncollected for the operator to settle. The inviter's share of that reward (commission and
 // first-reward bonus, named in the credit's record) is taken back with it in the same way; a bonus
-// taken back is not paid again.
+// taken back is not paid again. A reversal that arrives before its credit is kept, and cancels
+// that credit when it comes (creditReward.ts).
 
 export type RewardReversal = {
   provider: string;
@@ -21,51 +23,66 @@ export type RewardReversal = {
   uid: string;
   /** The credited reward: by its transaction id, or by the click id stored with its credit. */
   original: { transactionId: string } | { clickId: string };
-  callbackId?: string;
 };
 
-export type ReversalOutcome = 'reversed' | 'duplicate' | 'nothing to reverse' | 'unknown user' | 'unreadable balance';
+export type ReversalOutcome = 'reversed' | 'reversal kept' | 'duplicate' | 'nothing to reverse' | 'inconsistent' | 'unknown user' | 'unreadable balance';
 
 // Reversals of one user's rewards contend for the user's document, and a provider may deliver
 // one many times at once: more attempts than the default five let each be answered.
 const CONTENDED_ATTEMPTS = 20;
 
-// A credit's record never moves once written, so finding it by its click id needs no lock: the
-// transaction then reads it by name. A credit written after this lookup is one not yet credited
-// when the reversal came, which is what the reversal is then told.
-async function originalRecord(rewards: CollectionReference, reversal: RewardReversal): Promise<DocumentReference | undefined> {
-  if ('transactionId' in reversal.original) return rewards.doc(`${reversal.provider}:${reversal.original.transactionId}`);
-  const found = await rewards
-    .where('provider', '==', reversal.provider)
-    .where('callback.clickId', '==', reversal.original.clickId)
-    .limit(1)
-    .get();
-  return found.docs[0]?.ref;
+/**
+ * The credit a reversal names. Offer walls' credits are found through their click; credits
+ * recorded before clicks had records of their own, by the click id kept with them.
+ */
+async function originalRecord(tx: Transaction, rewards: CollectionReference, reversal: RewardReversal, click: DocumentSnapshot | undefined) {
+  if ('transactionId' in reversal.original) return tx.get(rewards.doc(`${reversal.provider}:${reversal.original.transactionId}`));
+  const credit: unknown = click?.get('credit');
+  if (typeof credit === 'string') return tx.get(rewards.doc(credit));
+  if (click?.exists) return undefined;
+  const found = await tx.get(
+    rewards.where('provider', '==', reversal.provider).where('callback.clickId', '==', reversal.original.clickId).limit(1),
+  );
+  return found.docs[0];
 }
 
 export async function reverseReward(reversal: RewardReversal): Promise<ReversalOutcome> {
   const store = db();
   const rewards = store.collection(REWARD_TRANSACTIONS);
-  const reversalRef = rewards.doc(`${reversal.provider}:reversal:${reversal.reversalId}`);
+  const reversalRef = rewards.doc(reversalRecordId(reversal.provider, reversal.reversalId));
   const userRef = store.collection('users').doc(reversal.uid);
-  const originalRef = await originalRecord(rewards, reversal);
+  const clickRef = 'clickId' in reversal.original ? clickRecord(store, reversal.provider, reversal.original.clickId) : undefined;
+  // An offer wall's reversal is a transaction of its own: one under a credit's id is that credit
+  // with its status turned.
+  const sameIdCreditRef = clickRef ? rewards.doc(`${reversal.provider}:${reversal.reversalId}`) : undefined;
   return store.runTransaction(async (tx) => {
-    const [earlier, user, original] = await Promise.all([
+    const [earlier, user, click, sameIdCredit] = await Promise.all([
       tx.get(reversalRef),
       tx.get(userRef),
-      originalRef ? tx.get(originalRef) : undefined,
+      clickRef ? tx.get(clickRef) : undefined,
+      sameIdCreditRef ? tx.get(sameIdCreditRef) : undefined,
     ]);
     if (earlier.exists) return 'duplicate';
+    if (sameIdCredit?.exists) return 'inconsistent';
     if (!user.exists) return 'unknown user';
+    const original = await originalRecord(tx, rewards, reversal, click);
     const record = {
       kind: 'reversal',
       provider: reversal.provider,
       transactionId: reversal.reversalId,
       uid: reversal.uid,
-      ...(reversal.callbackId ? { callbackId: reversal.callbackId } : {}),
       createdAt: FieldValue.serverTimestamp(),
     };
-    const credited = original?.exists && original.get('kind') !== 'reversal' && original.get('uid') === reversal.uid;
+    if (!original?.exists) {
+      // Not credited yet: kept, so that the credit is cancelled when it comes. One click keeps one.
+      const keptBefore = typeof click?.get('reversal') === 'string';
+      tx.create(reversalRef, { ...record, reward: 0, applied: false, ...(keptBefore ? {} : { pending: true }) });
+      if (clickRef && !keptBefore && 'clickId' in reversal.original) {
+        tx.set(clickRef, { provider: reversal.provider, clickId: reversal.original.clickId, uid: reversal.uid, reversal: reversalRef.id }, { merge: true });
+      }
+      return keptBefore ? 'nothing to reverse' : 'reversal kept';
+    }
+    const credited = original.get('kind') !== 'reversal' && original.get('uid') === reversal.uid;
     if (!credited || original.get('reversedBy') !== undefined) {
       tx.create(reversalRef, { ...record, reward: 0, applied: false });
       return 'nothing to reverse';

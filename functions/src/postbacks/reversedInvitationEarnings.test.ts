@@ -5,7 +5,8 @@ import { adminDb, unusedUid } from '../emulatorClient';
 import { callBack, type Callback, newTransactionId, PROVIDERS } from './providerClient';
 
 // A reward that the provider takes back earned the inviter nothing either: the commission and the
-// first-reward bonus paid with it go back too (the emulators run on 10 % and US$0.25).
+// bonus paid with it go back too (the emulators run on 10 %, and US$0.25 once the invitee's rewards
+// reach US$0.50).
 
 const wannads = PROVIDERS.find((p) => p.provider === 'wannads')!;
 const OK = { status: 200, body: 'OK' };
@@ -24,9 +25,9 @@ describe('a reversed reward of an invitee', () => {
   it("takes back the inviter's commission and bonus, once; the next reward earns the commission alone", async () => {
     const inviter = await seed({ money: 1, invitesNumber: 1 });
     const invitee = await seed({ money: 0.25, reference: inviter, refEarned: false });
-    const first = credit(invitee, '400');
+    const first = credit(invitee, '500');
     assert.deepEqual(await callBack(wannads, wannads.query(first)), OK);
-    assert.deepEqual([(await fieldsOf(inviter)).money, (await fieldsOf(inviter)).invitesGain], [1.29, 0.29]);
+    assert.deepEqual([(await fieldsOf(inviter)).money, (await fieldsOf(inviter)).invitesGain], [1.3, 0.3]);
 
     const reversal = wannads.query(reversalOf(first));
     const replies = await Promise.all(Array.from({ length: 3 }, () => callBack(wannads, reversal)));

@@ -25,6 +25,7 @@ export const tapResearchCallback: ProviderCallback = {
     secret: 'TAPRESEARCH_API_SECRET',
     usdPerUnit: 'TAPRESEARCH_USD_PER_UNIT',
     callbackUrl: 'TAPRESEARCH_CALLBACK_URL',
+    sources: 'TAPRESEARCH_CALLBACK_SOURCES',
   },
   // Older callbacks carry the app's API token in the query.
   redacted: ['api_token'],

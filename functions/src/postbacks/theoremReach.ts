@@ -23,12 +23,13 @@ export const theoremReachCallback: ProviderCallback = {
     secret: 'THEOREMREACH_SECRET_KEY',
     usdPerUnit: 'THEOREMREACH_USD_PER_UNIT',
     callbackUrl: 'THEOREMREACH_CALLBACK_URL',
+    sources: 'THEOREMREACH_CALLBACK_SOURCES',
   },
   read(query: CallbackQuery, settings: ProviderSettings) {
     const param = (name: string) => query.params.get(name);
     const expected = hmac('sha1', settings.secret, signedUrl(settings.callbackUrl, query, 'hash'));
     if (!base64Matches(param('hash'), expected)) return { kind: 'refused', outcome: 'bad signature' };
-    if (param('debug') === 'true') return { kind: 'test' };
+    if (param('debug') === 'true') return { kind: 'test', transactionId: param('tx_id') };
     const uid = param('user_id');
     const transactionId = param('tx_id');
     if (param('reversal') === 'true') {

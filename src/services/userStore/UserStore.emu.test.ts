@@ -1,5 +1,8 @@
+import { deleteUser, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { setLogLevel, waitForPendingWrites } from 'firebase/firestore';
 import {
+  emulatorToken,
+  newProviderAccount,
   newTestApp,
   rest,
   signInNewUser,
@@ -149,6 +152,41 @@ describe('create', () => {
     } finally {
       setLogLevel('warn');
       log.mockRestore();
+    }
+  });
+
+  it('a person who deleted an invited account gets nothing more when signing up again with the same Google account', async () => {
+    const inviter = await seedInviter();
+    const account = newProviderAccount('again');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    setLogLevel('error');
+    const apps: TestApp[] = [];
+    const signUp = async () => {
+      const other = newTestApp();
+      apps.push(other);
+      const { user } = await signInWithCredential(other.auth, GoogleAuthProvider.credential(emulatorToken(account)));
+      await new UserStore(user.uid, other.firestore).create('Ann', undefined, inviter, 'en');
+      await waitForPendingWrites(other.firestore);
+      return { other, id: user.uid };
+    };
+    try {
+      const first = await signUp();
+      expect((await storedDocument(`invitationClaims/${first.id}`))?.fields).toEqual({
+        inviter: rest.text(inviter),
+        person: rest.text(`google.com:${account.sub}`),
+      });
+      // The profile tab's account deletion: the document, then the account.
+      await new UserStore(first.id, first.other.firestore).delete();
+      await deleteUser(first.other.auth.currentUser!);
+
+      const again = await signUp();
+      expect(again.id).not.toBe(first.id);
+      expect((await storedDocument(path(again.id)))?.fields).toMatchObject({ money: rest.int(0), reference: rest.null(), refEarned: rest.bool(true) });
+      expect((await storedDocument(path(inviter)))?.fields.invitesNumber).toEqual(rest.int(3));
+    } finally {
+      setLogLevel('warn');
+      log.mockRestore();
+      await Promise.all(apps.map((other) => other.close()));
     }
   });
 

@@ -1,3 +1,4 @@
+import { getAuth } from 'firebase/auth';
 import {
   collection,
   deleteDoc,
@@ -20,8 +21,21 @@ export type Unsubscribe = () => void;
 /** Starting balance of a user who signed up through an invitation link. */
 export const INVITED_STARTING_BALANCE = 0.25;
 
-/** One document per invited account, naming its inviter; created once, never changed. */
+/** One document per invited account, naming its inviter and the person behind it; created once, never changed. */
 const INVITATION_CLAIMS = 'invitationClaims';
+/** One document per person who claimed an invitation, under any account; created once, never changed. */
+const INVITATION_PERSONS = 'invitationPersons';
+const PERSON_PROVIDERS = ['google.com', 'facebook.com'];
+
+/**
+ * The person behind the signed-in account: "<provider>:<that provider's id of them>", the same for
+ * every account they make. A first sign-in has one provider, the one the token names to the
+ * security rules, which check that this is it.
+ */
+function signInPerson(firestore: Firestore): string | undefined {
+  const identity = getAuth(firestore.app).currentUser?.providerData.find((entry) => PERSON_PROVIDERS.includes(entry.providerId));
+  return identity?.uid ? `${identity.providerId}:${identity.uid}` : undefined;
+}
 
 /** The only code that reads or writes the "users" collection, for one uid. Holds no other state. */
 export class UserStore {
@@ -42,11 +56,12 @@ export class UserStore {
    * Writes the document of a first sign-in.
    *
    * Through an invitation, one batched write creates the document with the invited starting
-   * balance, the account's invitation claim (kept for good, so an invitation is rewarded once per
-   * account) and raises the inviter's count by one. The security rules take the batch only when
-   * the reference names an existing other user and the account has never claimed an invitation;
-   * otherwise the document is written as for a user who came without a link, so that a made-up
-   * or reused link earns nothing and the new user still gets a record.
+   * balance, the account's invitation claim and the record of the person signed in (both kept for
+   * good, so an invitation is rewarded once per account and once per person, whatever accounts
+   * they make) and raises the inviter's count by one. The security rules take the batch only when
+   * the reference names an existing other user and neither the account nor the person has ever
+   * claimed an invitation; otherwise the document is written as for a user who came without a
+   * link, so that a made-up or reused link earns nothing and the new user still gets a record.
    */
   // Async so that a bad argument rejects the returned promise instead of throwing at the caller.
   async create(name: string | undefined, email: string | undefined, reference: string | undefined, locale: string): Promise<void> {
@@ -64,13 +79,20 @@ export class UserStore {
       locale,
     });
     if (reference === undefined) return setDoc(this.document, fields(undefined));
-    const batch = writeBatch(this.users.firestore);
+    const firestore = this.users.firestore;
+    const person = signInPerson(firestore);
+    if (person === undefined) {
+      console.log(`Invitation from ${reference} not honoured: the account names no person`);
+      return setDoc(this.document, fields(undefined));
+    }
+    const batch = writeBatch(firestore);
     batch.update(doc(this.users, reference), { invitesNumber: increment(1) });
-    batch.set(doc(this.users.firestore, INVITATION_CLAIMS, this.uid), { inviter: reference });
+    batch.set(doc(firestore, INVITATION_CLAIMS, this.uid), { inviter: reference, person });
+    batch.set(doc(firestore, INVITATION_PERSONS, person), { uid: this.uid, inviter: reference });
     batch.set(this.document, fields(reference));
     return batch.commit().catch((error: unknown) => {
       if ((error as { code?: string }).code !== 'permission-denied') throw error;
-      console.log(`Invitation from ${reference} not honoured: no such user, or an invitation already claimed`);
+      console.log(`Invitation from ${reference} not honoured: no such user, or an invitation already claimed by this account or person`);
       return setDoc(this.document, fields(undefined));
     });
   }
