@@ -3,15 +3,11 @@
 // user's taps. Completing an offer credits the reward the way a provider's server does, with a
 // signed postback to the backend; nothing here touches the user's balance directly.
 import { ChannelError } from '../methodChannel';
+import { SURVEY_WALL_DECLARATIONS, type SurveyWallId } from '../surveyWalls';
 
-export type WallProvider = 'tapresearch' | 'theoremreach' | 'wannads' | 'appzilo';
+export type WallProvider = SurveyWallId;
 
-export const PROVIDER_TITLES: Record<WallProvider, string> = {
-  tapresearch: 'TapResearch',
-  theoremreach: 'TheoremReach',
-  wannads: 'Wannads',
-  appzilo: 'AppZilo',
-};
+const providerName = (provider: WallProvider) => SURVEY_WALL_DECLARATIONS[provider].provider;
 
 /** `failed`: the postback was not answered with 200; the offer can be completed again. */
 export type OfferStatus = 'open' | 'sending' | 'done' | 'failed';
@@ -43,6 +39,7 @@ export interface PostbackBody {
 }
 
 export interface SimulatedWallsOptions {
+  /** The AppZilo channel's name (a build setting); the other walls' channels are fixed. */
   appziloChannelName: string;
   /** Address of the backend's reward postback function. */
   postbackUrl: string;
@@ -145,8 +142,7 @@ export class SimulatedWalls {
       this.placementReady = true;
       return null;
     }
-    const showMethod = provider === 'wannads' ? 'showSurveyWall' : 'show';
-    if (method === showMethod) {
+    if (method === SURVEY_WALL_DECLARATIONS[provider].openMethod) {
       this.needInit(provider);
       if (this.current !== null) throw new ChannelError('busy', 'a survey wall is already open');
       if (provider === 'tapresearch') {
@@ -183,13 +179,14 @@ export class SimulatedWalls {
     const sheet = this.current;
     if (sheet === null) return;
     this.update(null);
-    if (sheet.provider === 'tapresearch') await this.notifyApp('tapresearch', 'surveyWallDismissed');
-    if (sheet.provider === 'theoremreach') await this.notifyApp('theoremreach', 'onRewardCenterClosed');
+    if (sheet.provider === 'tapresearch') await this.notifyApp(SURVEY_WALL_DECLARATIONS.tapresearch.channel, 'surveyWallDismissed');
+    if (sheet.provider === 'theoremreach') await this.notifyApp(SURVEY_WALL_DECLARATIONS.theoremreach.channel, 'onRewardCenterClosed');
   }
 
   private providerOf(channel: string): WallProvider | null {
-    if (channel === 'tapresearch' || channel === 'theoremreach' || channel === 'wannads') return channel;
-    return channel === this.options.appziloChannelName ? 'appzilo' : null;
+    if (channel === this.options.appziloChannelName) return 'appzilo';
+    const fixed = Object.values(SURVEY_WALL_DECLARATIONS).find((wall) => wall.id !== 'appzilo' && wall.channel === channel);
+    return fixed?.id ?? null;
   }
 
   private init(provider: WallProvider, args: unknown): void {
@@ -200,19 +197,19 @@ export class SimulatedWalls {
     for (const [key, form] of Object.entries(INIT_FORMS[provider])) {
       const value = map[key];
       if (typeof value !== 'string' || !form.test(value)) {
-        throw new ChannelError('invalid_credentials', `${PROVIDER_TITLES[provider]} rejected ${key}`);
+        throw new ChannelError('invalid_credentials', `${providerName(provider)} rejected ${key}`);
       }
     }
     const userId = map.user_id;
     if (typeof userId !== 'string' || userId === '') {
-      throw new ChannelError('invalid_user', `${PROVIDER_TITLES[provider]} needs a user_id`);
+      throw new ChannelError('invalid_user', `${providerName(provider)} needs a user_id`);
     }
     this.boundUsers.set(provider, userId);
   }
 
   private needInit(provider: WallProvider): void {
     if (!this.boundUsers.has(provider)) {
-      throw new ChannelError('not_initialised', `${PROVIDER_TITLES[provider]} is not initialised`);
+      throw new ChannelError('not_initialised', `${providerName(provider)} is not initialised`);
     }
   }
 
@@ -222,7 +219,7 @@ export class SimulatedWalls {
     this.update({
       id: sheetId,
       provider,
-      title: PROVIDER_TITLES[provider],
+      title: providerName(provider),
       offers: OFFERS[provider].map((offer, index) => ({
         ...offer,
         id: `${sheetId}-${index}`,
@@ -230,8 +227,8 @@ export class SimulatedWalls {
         status: 'open',
       })),
     });
-    if (provider === 'tapresearch') void this.notifyApp('tapresearch', 'surveyWallOpened');
-    if (provider === 'theoremreach') void this.notifyApp('theoremreach', 'onRewardCenterOpened');
+    if (provider === 'tapresearch') void this.notifyApp(SURVEY_WALL_DECLARATIONS.tapresearch.channel, 'surveyWallOpened');
+    if (provider === 'theoremreach') void this.notifyApp(SURVEY_WALL_DECLARATIONS.theoremreach.channel, 'onRewardCenterOpened');
   }
 
   private async postback(provider: WallProvider, offer: WallOffer, uid: string): Promise<Response> {

@@ -1,9 +1,5 @@
 import { runDetached } from '../../lib/reportError';
-import { AppziloBridge } from '../../bridges/AppziloBridge';
-import { TapResearchBridge } from '../../bridges/TapResearchBridge';
-import { TheoremReachBridge } from '../../bridges/TheoremReachBridge';
-import { WannadsBridge } from '../../bridges/WannadsBridge';
-import { settings } from '../../config/settings';
+import { SURVEY_WALLS } from '../../bridges/surveyWalls';
 import { PushMessagingService } from '../../services/pushMessaging';
 
 /** Starts a call without waiting for it; a failure, also a synchronous one, only reaches the log. */
@@ -21,9 +17,6 @@ function startDetached(call: () => PromiseLike<unknown>): void {
  * is not retried.
  */
 export function startHomeServices(uid: string): void {
-  startDetached(() => TheoremReachBridge.instance.init(settings.theoremReachApiToken, uid));
-  startDetached(() => new WannadsBridge().init(settings.wannadsApiKey, settings.wannadsApiSecret, uid));
-  startDetached(() => new AppziloBridge().init(settings.appziloAppKey, uid));
-  startDetached(() => TapResearchBridge.instance.init(settings.tapResearchApiToken, uid));
+  for (const wall of SURVEY_WALLS) startDetached(() => wall.init(uid));
   startDetached(() => new PushMessagingService().initialise());
 }

@@ -1,0 +1,63 @@
+// The four survey walls, each declared once: the channel its native SDK glue listens on (and the
+// web stand-ins answer on), the channel method that opens it, and how the earn list shows it.
+// What the app does with each (start it, open it) is bound to its bridge in bridges/surveyWalls.
+import type { ImageSourcePropType } from 'react-native';
+import { settings } from '../config/settings';
+
+export type SurveyWallId = 'theoremreach' | 'wannads' | 'appzilo' | 'tapresearch';
+
+/** A wall's name on the earn list: a brand name, shown untranslated, or a translation key. */
+export type SurveyWallTitle = { brand: string } | { key: 'social_media' };
+
+export interface SurveyWallDeclaration {
+  id: SurveyWallId;
+  /** The provider's name as its own SDK shows it. */
+  provider: string;
+  channel: string;
+  openMethod: 'show' | 'showSurveyWall';
+  title: SurveyWallTitle;
+  image: ImageSourcePropType;
+  /** The earn list's section that holds its tile. */
+  section: 'surveys' | 'offers';
+}
+
+/** In the order the home screen starts them; the earn list keeps this order within a section. */
+export const SURVEY_WALL_DECLARATIONS: { readonly [Id in SurveyWallId]: SurveyWallDeclaration & { id: Id } } = {
+  theoremreach: {
+    id: 'theoremreach',
+    provider: 'TheoremReach',
+    channel: 'theoremreach',
+    openMethod: 'show',
+    title: { brand: 'TheoremReach' },
+    image: require('../../assets/theoremreach.png'),
+    section: 'surveys',
+  },
+  wannads: {
+    id: 'wannads',
+    provider: 'Wannads',
+    channel: 'wannads',
+    openMethod: 'showSurveyWall',
+    title: { brand: 'Wannads' },
+    image: require('../../assets/wannads.png'),
+    section: 'surveys',
+  },
+  appzilo: {
+    id: 'appzilo',
+    provider: 'AppZilo',
+    // A build setting: it must equal the name the native AppZilo glue listens under.
+    channel: settings.appziloChannelName,
+    openMethod: 'show',
+    title: { key: 'social_media' },
+    image: require('../../assets/appzilo.png'),
+    section: 'offers',
+  },
+  tapresearch: {
+    id: 'tapresearch',
+    provider: 'TapResearch',
+    channel: 'tapresearch',
+    openMethod: 'show',
+    title: { brand: 'Tap Research' },
+    image: require('../../assets/tapresearch.png'),
+    section: 'surveys',
+  },
+};
