@@ -3,6 +3,7 @@
 import React from 'react';
 import { AccountChooserHost } from './web/AccountChooserHost';
 import { SurveyWallSheetHost } from './web/SurveyWallSheetHost';
+import type { PlatformOverlaysPair } from './pairContracts';
 
 export function PlatformOverlays() {
   return (
@@ -12,3 +13,5 @@ export function PlatformOverlays() {
     </>
   );
 }
+
+({ PlatformOverlays }) satisfies PlatformOverlaysPair;

@@ -5,6 +5,7 @@ import { ChannelError, toChannelError, type MethodCallHandler, type MethodChanne
 import { functionsBaseUrl } from '../config/checkSettings';
 import { settings } from '../config/settings';
 import { SimulatedWalls } from './web/simulatedWalls';
+import type { ChannelTransportPair } from './pairContracts';
 
 // One handler per channel name, whichever channel object installed it.
 const handlers = new Map<string, MethodCallHandler>();
@@ -43,3 +44,5 @@ export function createMethodChannel(name: string): MethodChannel {
     },
   };
 }
+
+({ createMethodChannel }) satisfies ChannelTransportPair;

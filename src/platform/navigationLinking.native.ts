@@ -1,4 +1,5 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { NavigationLinkingPair } from './pairContracts';
 
 /**
  * On the phone pages have no addresses: the links that open the app are invitations, read by the
@@ -10,3 +11,5 @@ export function pageAddresses<Params extends ParamListBase>(
 ): LinkingOptions<Params> | undefined {
   return undefined;
 }
+
+({ pageAddresses }) satisfies NavigationLinkingPair;

@@ -1,4 +1,5 @@
 import { getPathFromState, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import type { NavigationLinkingPair } from './pairContracts';
 
 type State = Parameters<typeof getPathFromState>[0];
 
@@ -34,3 +35,5 @@ export function pageAddresses<Params extends ParamListBase>(
     getPathFromState: (state, options) => getPathFromState(withTextParamsOnly(state as State), options),
   };
 }
+
+({ pageAddresses }) satisfies NavigationLinkingPair;
