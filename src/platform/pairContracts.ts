@@ -1,6 +1,6 @@
 // What each X.native / X.web pair of this folder exports: one declared contract per pair. Each file
 // of a pair ends by checking its exports against it (`satisfies`); the native type-check holds the
-// .native files to it and the web type-check (tsconfig.web.json) the .web files, so the bundler
+// .native files to it and the web type-check (tsconfig.web-check.json) the .web files, so the bundler
 // never picks a file whose exports differ from its twin's. A pair may export more than its
 // contract only for its own platform's code (the web walls' host reads channelTransport.web).
 import type { ReactNode, RefObject } from 'react';
