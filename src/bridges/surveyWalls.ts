@@ -2,6 +2,7 @@
 // The earn list and the home screen's start-up read only this; the per-wall differences (which
 // credentials "init" takes, which bridges are one per process and which are made per use, which
 // operation opens the wall) stay inside the four entries below.
+import type { ImageSourcePropType } from 'react-native';
 import { settings } from '../config/settings';
 import { runDetached } from '../lib/reportError';
 import { SURVEY_WALL_DECLARATIONS, type SurveyWallDeclaration, type SurveyWallId } from '../platform/surveyWalls';
@@ -11,6 +12,8 @@ import { TheoremReachBridge } from './TheoremReachBridge';
 import { WannadsBridge } from './WannadsBridge';
 
 interface SurveyWallBinding {
+  /** The provider's mark on the earn list's tile. */
+  image: ImageSourcePropType;
   /** Starts the wall's SDK for the signed-in user with the build's credentials. */
   init(uid: string): PromiseLike<unknown>;
   /** Opens the wall; what the SDK answers is not looked at. */
@@ -29,18 +32,22 @@ function prepareTapResearchPlacement(): void {
 
 const BINDINGS: Record<SurveyWallId, SurveyWallBinding> = {
   theoremreach: {
+    image: require('../../assets/theoremreach.png'),
     init: (uid) => TheoremReachBridge.instance.init(settings.theoremReachApiToken, uid),
     open: () => TheoremReachBridge.instance.show(),
   },
   wannads: {
+    image: require('../../assets/wannads.png'),
     init: (uid) => new WannadsBridge().init(settings.wannadsApiKey, settings.wannadsApiSecret, uid),
     open: () => new WannadsBridge().showSurveyWall(),
   },
   appzilo: {
+    image: require('../../assets/appzilo.png'),
     init: (uid) => new AppziloBridge().init(settings.appziloAppKey, uid),
     open: () => new AppziloBridge().show(),
   },
   tapresearch: {
+    image: require('../../assets/tapresearch.png'),
     init: (uid) => TapResearchBridge.instance.init(settings.tapResearchApiToken, uid),
     open: () => TapResearchBridge.instance.show(),
     prepare: () => {

@@ -1,7 +1,7 @@
 // The four survey walls, each declared once: the channel its native SDK glue listens on (and the
-// web stand-ins answer on), the channel method that opens it, and how the earn list shows it.
-// What the app does with each (start it, open it) is bound to its bridge in bridges/surveyWalls.
-import type { ImageSourcePropType } from 'react-native';
+// web stand-ins answer on), the channel method that opens it, and how the earn list names it.
+// Its picture and what the app does with it (start it, open it) are bound to it in
+// bridges/surveyWalls; the pictures stay out of here because the web stand-ins load at start-up.
 import { settings } from '../config/settings';
 
 export type SurveyWallId = 'theoremreach' | 'wannads' | 'appzilo' | 'tapresearch';
@@ -16,7 +16,6 @@ export interface SurveyWallDeclaration {
   channel: string;
   openMethod: 'show' | 'showSurveyWall';
   title: SurveyWallTitle;
-  image: ImageSourcePropType;
   /** The earn list's section that holds its tile. */
   section: 'surveys' | 'offers';
 }
@@ -29,7 +28,6 @@ export const SURVEY_WALL_DECLARATIONS: { readonly [Id in SurveyWallId]: SurveyWa
     channel: 'theoremreach',
     openMethod: 'show',
     title: { brand: 'TheoremReach' },
-    image: require('../../assets/theoremreach.png'),
     section: 'surveys',
   },
   wannads: {
@@ -38,7 +36,6 @@ export const SURVEY_WALL_DECLARATIONS: { readonly [Id in SurveyWallId]: SurveyWa
     channel: 'wannads',
     openMethod: 'showSurveyWall',
     title: { brand: 'Wannads' },
-    image: require('../../assets/wannads.png'),
     section: 'surveys',
   },
   appzilo: {
@@ -48,7 +45,6 @@ export const SURVEY_WALL_DECLARATIONS: { readonly [Id in SurveyWallId]: SurveyWa
     channel: settings.appziloChannelName,
     openMethod: 'show',
     title: { key: 'social_media' },
-    image: require('../../assets/appzilo.png'),
     section: 'offers',
   },
   tapresearch: {
@@ -57,7 +53,6 @@ export const SURVEY_WALL_DECLARATIONS: { readonly [Id in SurveyWallId]: SurveyWa
     channel: 'tapresearch',
     openMethod: 'show',
     title: { brand: 'Tap Research' },
-    image: require('../../assets/tapresearch.png'),
     section: 'surveys',
   },
 };
