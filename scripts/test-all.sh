@@ -15,6 +15,9 @@ exec > >(tee "$log") 2>&1
 
 step "type-check (app)"
 npx tsc --noEmit -p .
+# The same code as the web bundle resolves it: X.web files instead of X.native ones.
+step "type-check (app, web)"
+npx tsc --noEmit -p tsconfig.web-check.json
 step "type-check (functions)"
 npx --prefix functions tsc --noEmit -p functions
 step "lint"

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { FieldValue, type Transaction } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
+import type { CallableAnswer } from './contract';
 import { isDocumentId } from './documentId';
 import { APP_ID, linkUriPrefix, storeDetailsUrl } from './linkSettings';
 
@@ -24,7 +25,6 @@ const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz01234
 const CODE_LENGTH = 8;
 const CREATE_ATTEMPTS = 5;
 
-export type ShortLinkAnswer = { shortLink: string; warning: never[] };
 
 type StoredLink = {
   link: string;
@@ -97,7 +97,7 @@ async function store(link: StoredLink, uid: string): Promise<string> {
   });
 }
 
-export const createShortLink = onCall(async (request): Promise<ShortLinkAnswer> => {
+export const createShortLink = onCall(async (request): Promise<CallableAnswer<'createShortLink'>> => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to make an invitation link.');
   const link = readRequest(request.data, request.auth.uid);
   const code = await store(link, request.auth.uid);

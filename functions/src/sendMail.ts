@@ -1,7 +1,11 @@
 import { Timestamp } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
+import {
+  type CallableAnswer, isPaymentId, MINIMUM_WITHDRAWAL, PAYPAL, PENDING, type SendMailAnswer, type SendMailCode, sendMailAnswer,
+} from './contract';
 import { Decimal } from './decimal';
+import { WITHDRAWAL_REQUESTS } from './withdrawalRecords';
 
 // The withdrawal request of the app. In one transaction that reads and writes only the caller's
 // document and the request's own, it records the request under its payment id, puts the pending
@@ -9,22 +13,16 @@ import { Decimal } from './decimal';
 // says "Success" only once that is stored, so an answer lost on the way (a reload, a crash, no
 // connection) loses nothing: the app finds its entry already in the history and writes nothing.
 
-export const MINIMUM_WITHDRAWAL = Decimal.parse('3.0')!;
-const PAYMENT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}$/;
-const PAYPAL = 'PayPal';
-const PENDING = 0;
+const MINIMUM = Decimal.fromNumber(MINIMUM_WITHDRAWAL)!;
 // Requests of one user contend for the user's document; more attempts than the default five let
 // a burst of them all be answered with a decision rather than a contention error.
 const CONTENDED_ATTEMPTS = 20;
 
-export type SendMailAnswer = { status: string };
-
-const SUCCESS: SendMailAnswer = { status: 'Success' };
-// Refusal texts never contain the word the app looks for.
-const refused = (reason: string): SendMailAnswer => ({ status: `Refused: ${reason}` });
-// The app recognises this text and tells the user that the earlier withdrawal is on its way
-// (see IN_PROGRESS_STATUS in src/services/withdrawal/withdrawalRequest.ts).
-export const IN_PROGRESS: SendMailAnswer = refused('a withdrawal is already being processed');
+// Every answer is one of the contract's, which the app reads by its exact text.
+const SUCCESS = sendMailAnswer('success');
+const refused = (code: Exclude<SendMailCode, 'success'>): SendMailAnswer => sendMailAnswer(code);
+// The app tells the user that the earlier withdrawal is on its way.
+const IN_PROGRESS = refused('inProgress');
 
 // ASCII blanks only: the app's check takes every unit from 128 up as a letter.
 const BLANK = /[\t\n\v\f\r ]/;
@@ -46,15 +44,15 @@ function isPlausibleAddress(value: unknown): value is string {
 type Request = { uid: string; money: string; amount: Decimal; payUid: string; email: string };
 
 function readRequest(data: unknown, callerUid: string): Request | SendMailAnswer {
-  if (typeof data !== 'object' || data === null) return refused('malformed request');
+  if (typeof data !== 'object' || data === null) return refused('malformedRequest');
   const { uid, money, method, payUid, whereToSend } = data as Record<string, unknown>;
-  if (uid !== callerUid) return refused('the account is not the caller');
-  if (method !== PAYPAL) return refused('unsupported payout method');
-  if (typeof payUid !== 'string' || !PAYMENT_ID.test(payUid)) return refused('malformed payment id');
-  if (!isPlausibleAddress(whereToSend)) return refused('malformed payout address');
+  if (uid !== callerUid) return refused('notTheCaller');
+  if (method !== PAYPAL) return refused('unsupportedMethod');
+  if (!isPaymentId(payUid)) return refused('malformedPaymentId');
+  if (!isPlausibleAddress(whereToSend)) return refused('malformedAddress');
   const amount = Decimal.parse(money);
-  if (amount === undefined) return refused('malformed amount');
-  if (amount.compare(MINIMUM_WITHDRAWAL) < 0) return refused('amount under the minimum');
+  if (amount === undefined) return refused('malformedAmount');
+  if (amount.compare(MINIMUM) < 0) return refused('underTheMinimum');
   return { uid, money: money as string, amount, payUid, email: whereToSend };
 }
 
@@ -69,7 +67,7 @@ const isPendingEntry = (entry: unknown) =>
 
 async function record(request: Request): Promise<SendMailAnswer> {
   const store = db();
-  const requestRef = store.collection('withdrawalRequests').doc(request.payUid);
+  const requestRef = store.collection(WITHDRAWAL_REQUESTS).doc(request.payUid);
   const userRef = store.collection('users').doc(request.uid);
   return store.runTransaction(async (tx) => {
     const [earlier, user] = await Promise.all([tx.get(requestRef), tx.get(userRef)]);
@@ -78,17 +76,17 @@ async function record(request: Request): Promise<SendMailAnswer> {
       // same payment id (another user, amount or address) was not recorded, so it is not told it was.
       const same =
         earlier.get('uid') === request.uid && earlier.get('money') === request.money && earlier.get('email') === request.email;
-      return same ? SUCCESS : refused('payment id already in use');
+      return same ? SUCCESS : refused('paymentIdInUse');
     }
-    if (!user.exists) return refused('no user record');
+    if (!user.exists) return refused('noUserRecord');
     const balance = Decimal.of(user.get('money'));
-    if (balance === undefined) return refused('unreadable balance');
+    if (balance === undefined) return refused('unreadableBalance');
     const history = storedHistory(user.get('history'));
-    if (history === undefined) return refused('unreadable history');
+    if (history === undefined) return refused('unreadableHistory');
     if (request.amount.compare(balance) > 0) {
       // The app asked with a balance that has since gone down: most likely by a withdrawal whose
       // answer it never saw.
-      return history.some(isPendingEntry) ? IN_PROGRESS : refused('amount over the balance');
+      return history.some(isPendingEntry) ? IN_PROGRESS : refused('overTheBalance');
     }
 
     const now = Timestamp.now();
@@ -111,7 +109,7 @@ async function record(request: Request): Promise<SendMailAnswer> {
   }, { maxAttempts: CONTENDED_ATTEMPTS });
 }
 
-export const sendMail = onCall(async (request): Promise<SendMailAnswer> => {
+export const sendMail = onCall(async (request): Promise<CallableAnswer<'sendMail'>> => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to request a withdrawal.');
   const parsed = readRequest(request.data, request.auth.uid);
   return 'status' in parsed ? parsed : record(parsed);

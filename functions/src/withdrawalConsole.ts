@@ -1,16 +1,15 @@
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
 import { requireOperator } from './operatorAccess';
+import type { CallableAnswer, ListAnswer, ListQuery, SettleAnswer, StatusFilter } from './contract';
 import { approveRequest, configuredPayouts, type ApproveOutcome } from './payWithdrawal';
 import { settleWithdrawal, SettlementRefused } from './settleWithdrawal';
 import { APPROVED, FAILED, PAYMENT_ID, PENDING, WITHDRAWAL_REQUESTS } from './withdrawalRecords';
-import { withdrawalView, type WithdrawalView } from './withdrawalView';
+import { withdrawalView } from './withdrawalView';
 
 // The operator console's callables: list the withdrawal requests, approve one, mark one failed.
 // Each checks the operator claim first; settling goes through settleWithdrawal (one transaction
 // with its audit record), approving through PayPal when payouts are configured (payWithdrawal).
-
-export type SettleAnswer = { outcome: ApproveOutcome; request: WithdrawalView };
 
 function readPayUid(data: unknown): string {
   const payUid = (data as { payUid?: unknown } | null)?.payUid;
@@ -32,30 +31,24 @@ async function settled(run: () => Promise<ApproveOutcome>): Promise<ApproveOutco
   }
 }
 
-export const approveWithdrawal = onCall(async (request): Promise<SettleAnswer> => {
+export const approveWithdrawal = onCall(async (request): Promise<CallableAnswer<'approveWithdrawal'>> => {
   const actor = requireOperator(request);
   const payUid = readPayUid(request.data);
   const outcome = await settled(() => approveRequest(payUid, actor, configuredPayouts()));
   return answer(payUid, outcome);
 });
 
-export const failWithdrawal = onCall(async (request): Promise<SettleAnswer> => {
+export const failWithdrawal = onCall(async (request): Promise<CallableAnswer<'failWithdrawal'>> => {
   const actor = requireOperator(request);
   const payUid = readPayUid(request.data);
   const outcome = await settled(() => settleWithdrawal({ payUid, status: FAILED, actor, how: 'by hand' }));
   return answer(payUid, outcome);
 });
 
-const STATUS_FILTERS = { pending: PENDING, approved: APPROVED, failed: FAILED, all: undefined } as const;
-type StatusFilter = keyof typeof STATUS_FILTERS;
+const STATUS_FILTERS = { pending: PENDING, approved: APPROVED, failed: FAILED, all: undefined } as const satisfies Record<StatusFilter, number | undefined>;
 const DEFAULT_PAGE = 25;
 const MAX_PAGE = 100;
 const MAX_SEARCH = 320;
-
-export type ListQuery = { status: StatusFilter; search: string; pageSize: number; after: string | null };
-/** How approvals pay: through PayPal (which environment), or by hand outside this system. */
-export type PayoutMode = { mode: 'PayPal'; environment: string } | { mode: 'by hand' };
-export type ListAnswer = { items: WithdrawalView[]; next: string | null; payouts: PayoutMode };
 
 function readListQuery(data: unknown): ListQuery {
   const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
@@ -96,7 +89,7 @@ export async function listWithdrawalPage(query: ListQuery): Promise<Omit<ListAns
   return { items: docs.map(withdrawalView), next: page.docs.length > query.pageSize ? docs[docs.length - 1].id : null };
 }
 
-export const listWithdrawals = onCall(async (request): Promise<ListAnswer> => {
+export const listWithdrawals = onCall(async (request): Promise<CallableAnswer<'listWithdrawals'>> => {
   requireOperator(request);
   const page = await listWithdrawalPage(readListQuery(request.data));
   const payouts = configuredPayouts();

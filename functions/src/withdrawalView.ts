@@ -1,24 +1,10 @@
 import type { DocumentSnapshot, Timestamp } from 'firebase-admin/firestore';
+import type { PayoutView, WithdrawalView } from './contract';
 import { Decimal } from './decimal';
 import { payableAmount } from './settleWithdrawal';
 
-// One withdrawal request as the operator console shows it.
-export type WithdrawalView = {
-  payUid: string;
-  uid: string;
-  money: string;
-  /** What a payout sends: the amount in whole cents. */
-  payable: string | null;
-  email: string;
-  /** Milliseconds since the epoch. */
-  createdAt: number | null;
-  status: number;
-  settledAt: number | null;
-  settledBy: { uid: string; email: string | null } | null;
-  settledHow: string | null;
-  returnedToBalance: string | null;
-  payout: Record<string, unknown> | null;
-};
+// One withdrawal request as the operator console shows it (its shape is the contract's).
+export type { WithdrawalView } from './contract';
 
 const millis = (value: unknown) => (value && typeof (value as Timestamp).toMillis === 'function' ? (value as Timestamp).toMillis() : null);
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
@@ -40,6 +26,6 @@ export function withdrawalView(snapshot: DocumentSnapshot): WithdrawalView {
     settledBy: settledBy && typeof settledBy === 'object' ? { uid: String(settledBy.uid), email: text(settledBy.email) } : null,
     settledHow: text(snapshot.get('settledHow')),
     returnedToBalance: text(snapshot.get('returnedToBalance')),
-    payout: payout && typeof payout === 'object' ? { ...payout, checkedAt: millis(payout.checkedAt) } : null,
+    payout: payout && typeof payout === 'object' ? ({ ...payout, checkedAt: millis(payout.checkedAt) } as PayoutView) : null,
   };
 }

@@ -1,12 +1,12 @@
 // Bridge to the AppZilo offer-wall SDK. Its channel name is a build setting, since it must match
 // the name the native AppZilo glue listens under. Holds nothing: make one per use.
-import { settings } from '../config/settings';
 import { createMethodChannel } from '../platform/channelTransport';
 import type { MethodChannel } from '../platform/methodChannel';
+import { SURVEY_WALL_DECLARATIONS } from '../platform/surveyWalls';
 
 export class AppziloBridge {
   constructor(
-    private readonly channel: MethodChannel = createMethodChannel(settings.appziloChannelName),
+    private readonly channel: MethodChannel = createMethodChannel(SURVEY_WALL_DECLARATIONS.appzilo.channel),
   ) {}
 
   init(appKey: string, userId: string): Promise<unknown> {

@@ -4,8 +4,9 @@ import { createMethodChannel } from '../platform/channelTransport';
 import { argumentText } from './argumentText';
 import { dispatchIncomingCall, type IncomingRoute } from './incomingCalls';
 import type { MethodCall, MethodChannel } from '../platform/methodChannel';
+import { SURVEY_WALL_DECLARATIONS } from '../platform/surveyWalls';
 
-export const TAPRESEARCH_CHANNEL = 'tapresearch';
+export const TAPRESEARCH_CHANNEL = SURVEY_WALL_DECLARATIONS.tapresearch.channel;
 
 export class TapResearchBridge {
   private static shared: TapResearchBridge | undefined;

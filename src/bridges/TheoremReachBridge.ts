@@ -4,8 +4,9 @@ import { createMethodChannel } from '../platform/channelTransport';
 import { argumentText } from './argumentText';
 import { dispatchIncomingCall, type IncomingRoute } from './incomingCalls';
 import type { MethodCall, MethodChannel } from '../platform/methodChannel';
+import { SURVEY_WALL_DECLARATIONS } from '../platform/surveyWalls';
 
-export const THEOREMREACH_CHANNEL = 'theoremreach';
+export const THEOREMREACH_CHANNEL = SURVEY_WALL_DECLARATIONS.theoremreach.channel;
 
 export class TheoremReachBridge {
   private static shared: TheoremReachBridge | undefined;

@@ -1,8 +1,9 @@
 // Bridge to the Wannads survey-wall SDK over the "wannads" channel. Holds nothing: make one per use.
 import { createMethodChannel } from '../platform/channelTransport';
 import type { MethodChannel } from '../platform/methodChannel';
+import { SURVEY_WALL_DECLARATIONS } from '../platform/surveyWalls';
 
-export const WANNADS_CHANNEL = 'wannads';
+export const WANNADS_CHANNEL = SURVEY_WALL_DECLARATIONS.wannads.channel;
 
 export class WannadsBridge {
   constructor(private readonly channel: MethodChannel = createMethodChannel(WANNADS_CHANNEL)) {}

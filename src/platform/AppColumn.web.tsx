@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { browserFrame } from '../lib/screenFrame';
 import { colors } from '../ui/theme';
+import type { AppColumnPair } from './pairContracts';
 
 /**
  * In a browser wider than a phone, the app stands in a phone-sized column in the middle of the
@@ -25,3 +26,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   framed: { boxShadow: `0 0 24px ${colors.columnShadow}` },
 });
+
+({ AppColumn }) satisfies AppColumnPair;

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, Text } from 'react-native';
+import type { InvitationLinkTextPair } from './pairContracts';
 
 /** The copied toast stands in the middle of the phone's screen. */
 export const COPIED_TOAST_POSITION = 'center';
@@ -15,3 +16,5 @@ export function InvitationLinkText({ link, fontSize }: { link: string; fontSize:
     </ScrollView>
   );
 }
+
+({ COPIED_TOAST_POSITION, InvitationLinkText }) satisfies InvitationLinkTextPair;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { elideMiddle } from '../lib/elideMiddle';
+import type { InvitationLinkTextPair } from './pairContracts';
 
 /** The copied toast stands low on the page, clear of the link it talks about. */
 export const COPIED_TOAST_POSITION = 'bottom';
@@ -22,3 +23,5 @@ export function InvitationLinkText({ link, fontSize }: { link: string; fontSize:
     </Text>
   );
 }
+
+({ COPIED_TOAST_POSITION, InvitationLinkText }) satisfies InvitationLinkTextPair;

@@ -3,6 +3,7 @@
 import React from 'react';
 import { AccountChooserHost } from './web/AccountChooserHost';
 import { SurveyWallSheetHost } from './web/SurveyWallSheetHost';
+import type { PlatformOverlaysPair } from './pairContracts';
 import type { StandInText } from './web/standInTexts';
 
 /** `text`: the app's translation lookup, which the sheets draw their texts with. */
@@ -14,3 +15,5 @@ export function PlatformOverlays({ text }: { text: StandInText }) {
     </>
   );
 }
+
+({ PlatformOverlays }) satisfies PlatformOverlaysPair;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AddressBreaksPair } from './pairContracts';
 
 /**
  * An e-mail address as it is: Android's line breaker wraps a word that is longer than the line by
@@ -7,3 +8,5 @@ import type { ReactNode } from 'react';
 export function addressWithBreaks(address: string): ReactNode {
   return address;
 }
+
+({ addressWithBreaks }) satisfies AddressBreaksPair;

@@ -1,4 +1,5 @@
 import React, { type ReactNode } from 'react';
+import type { AddressBreaksPair } from './pairContracts';
 
 /**
  * An e-mail address (or link) with places where a line may break: after "@" and before each ".",
@@ -10,3 +11,5 @@ export function addressWithBreaks(address: string): ReactNode {
   const parts = address.split(/(?<=@)|(?=\.)/);
   return parts.flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
 }
+
+({ addressWithBreaks }) satisfies AddressBreaksPair;

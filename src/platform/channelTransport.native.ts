@@ -1,6 +1,7 @@
 // Method channels on Android. One native module, QuorviaChannels, carries every channel in both
 // directions; the contract for its native side is written down in docs/native-channels.md.
 import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
+import type { ChannelTransportPair } from './pairContracts';
 
 import {
   ChannelError,
@@ -97,3 +98,5 @@ export function createMethodChannel(name: string): MethodChannel {
     },
   };
 }
+
+({ createMethodChannel }) satisfies ChannelTransportPair;

@@ -6,6 +6,7 @@ import { functionsBaseUrl } from '../config/checkSettings';
 import { settings } from '../config/settings';
 import { browserStorage } from './web/accountChooser';
 import { SimulatedWalls } from './web/simulatedWalls';
+import type { ChannelTransportPair } from './pairContracts';
 
 // One handler per channel name, whichever channel object installed it.
 const handlers = new Map<string, MethodCallHandler>();
@@ -45,3 +46,5 @@ export function createMethodChannel(name: string): MethodChannel {
     },
   };
 }
+
+({ createMethodChannel }) satisfies ChannelTransportPair;

@@ -1,6 +1,9 @@
 import { getLocales } from 'expo-localization';
+import type { DeviceLocalePair } from './pairContracts';
 
 /** The device's first preferred locale, as language and country codes. */
 export function deviceLocale(): { languageCode: string | null; regionCode: string | null } | undefined {
   return getLocales()[0];
 }
+
+({ deviceLocale }) satisfies DeviceLocalePair;

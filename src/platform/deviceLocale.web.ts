@@ -1,3 +1,5 @@
+import type { DeviceLocalePair } from './pairContracts';
+
 /**
  * The browser's first preferred language, as language and country codes, read the way
  * expo-localization reads it. Only the first tag is parsed: expo-localization's getLocales also
@@ -14,3 +16,5 @@ export function deviceLocale(): { languageCode: string | null; regionCode: strin
   }
   return { languageCode: locale?.language || tag.split('-')[0] || 'en', regionCode: locale?.region || null };
 }
+
+({ deviceLocale }) satisfies DeviceLocalePair;

@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import type { DialogFocusPair } from './pairContracts';
 
 /**
  * On the phone the system's modal window takes the screen reader's focus and gives it back, and
@@ -9,3 +10,5 @@ export function useDialogFocus(
   _initialFocus: RefObject<unknown>,
   _onDismiss: () => void,
 ): void {}
+
+({ useDialogFocus }) satisfies DialogFocusPair;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import type { DialogFocusPair } from './pairContracts';
 
 // Keyboard and focus for a modal dialog in the browser. The toolkit's modal only starts to heed
 // Escape and to hold the focus once its opening animation has ended, so a key pressed at once was
@@ -63,3 +64,5 @@ export function useDialogFocus(
     };
   }, [container, initialFocus]);
 }
+
+({ useDialogFocus }) satisfies DialogFocusPair;

@@ -1,5 +1,6 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import type { FacebookLoginClient } from './providerClients';
+import type { FacebookLoginPair } from './pairContracts';
 
 // The Facebook SDK's shared login manager. Its result carries no token, so the token is read back
 // after a login that was not cancelled; a cancelled one must not hand out an earlier token. A login
@@ -21,3 +22,5 @@ export function createFacebookLoginClient(): FacebookLoginClient {
     },
   };
 }
+
+({ createFacebookLoginClient }) satisfies FacebookLoginPair;

@@ -1,5 +1,6 @@
 import type { FacebookLoginClient } from './providerClients';
 import { demoToken, webAccountChooser, type AccountChooser } from './web/accountChooser';
+import type { FacebookLoginPair } from './pairContracts';
 
 // The local web run's Facebook login: the simulated account chooser. The access token is the
 // account's claims as JSON, the only kind of Facebook token the Auth emulator accepts.
@@ -11,3 +12,5 @@ export function createFacebookLoginClient(chooser: AccountChooser = webAccountCh
     },
   };
 }
+
+({ createFacebookLoginClient }) satisfies FacebookLoginPair;

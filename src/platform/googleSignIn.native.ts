@@ -1,6 +1,7 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { settings } from '../config/settings';
 import type { GoogleSignInClient } from './providerClients';
+import type { GoogleSignInPair } from './pairContracts';
 
 let configured = false;
 
@@ -28,3 +29,5 @@ export function createGoogleSignInClient(): GoogleSignInClient {
     },
   };
 }
+
+({ createGoogleSignInClient }) satisfies GoogleSignInPair;

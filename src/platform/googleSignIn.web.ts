@@ -1,5 +1,6 @@
 import type { GoogleSignInClient } from './providerClients';
 import { demoToken, webAccountChooser, type AccountChooser } from './web/accountChooser';
+import type { GoogleSignInPair } from './pairContracts';
 
 // The local web run's Google sign-in: the simulated account chooser, whose accounts carry an id
 // token the Auth emulator accepts. There is no OAuth access token to give.
@@ -12,3 +13,5 @@ export function createGoogleSignInClient(chooser: AccountChooser = webAccountCho
     },
   };
 }
+
+({ createGoogleSignInClient }) satisfies GoogleSignInPair;

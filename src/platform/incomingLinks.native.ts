@@ -8,6 +8,7 @@ import {
   type LinkHandler,
 } from './incomingLinks.shared';
 import { installInvitation } from './installReferrerSource';
+import type { IncomingLinksPair } from './pairContracts';
 
 // Invitation links on the phone: the address that started the app and the ones that arrive while
 // it runs (Android App Links of the short-link domain, or the app's own scheme). A friend who
@@ -37,3 +38,5 @@ export function onLink(handler: LinkHandler, onError: LinkErrorHandler): () => v
     return () => subscription.remove();
   });
 }
+
+({ getInitialLink, onLink }) satisfies IncomingLinksPair;

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { createLinkResolver, registerOnly, type LinkErrorHandler, type LinkHandler } from './incomingLinks.shared';
+import type { IncomingLinksPair } from './pairContracts';
 
 // Invitation links in the browser: the app is opened through the short-link page's forward, so
 // the link is the page's own address. A page gets no further links while it runs (following
@@ -14,3 +15,5 @@ export async function getInitialLink(): Promise<string | null> {
 export function onLink(_handler: LinkHandler, _onError: LinkErrorHandler): () => void {
   return registerOnly(() => () => {});
 }
+
+({ getInitialLink, onLink }) satisfies IncomingLinksPair;

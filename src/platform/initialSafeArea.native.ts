@@ -1,4 +1,5 @@
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import type { InitialSafeAreaPair } from './pairContracts';
 
 /**
  * The phone's safe area as the native module reported it at start-up, so that the provider draws
@@ -7,3 +8,5 @@ import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-conte
 export function initialSafeArea(): Metrics | null {
   return initialWindowMetrics;
 }
+
+({ initialSafeArea }) satisfies InitialSafeAreaPair;

@@ -1,4 +1,5 @@
 import type { Metrics } from 'react-native-safe-area-context';
+import type { InitialSafeAreaPair } from './pairContracts';
 
 /**
  * The page's safe area before the provider has measured it, so that it draws its children at
@@ -11,3 +12,5 @@ export function initialSafeArea(): Metrics {
     insets: { top: 0, bottom: 0, left: 0, right: 0 },
   };
 }
+
+({ initialSafeArea }) satisfies InitialSafeAreaPair;

@@ -1,4 +1,5 @@
 // On the phone there are no local pages: a local run's links open what they name.
+import type { LocalPageRoutePair } from './pairContracts';
 
 export type LocalPage = 'privacy' | 'terms' | 'contact';
 
@@ -9,3 +10,5 @@ export function requestedLocalPage(): LocalPage | undefined {
 export function localContactPage(): string | undefined {
   return undefined;
 }
+
+({ requestedLocalPage, localContactPage }) satisfies LocalPageRoutePair;

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import type { LocalPageRoutePair } from './pairContracts';
 
 // A local run has no legal pages and sends no mail: the local web build serves placeholders for
 // them under the addresses the links of a local run point at (see the local defaults in config).
@@ -21,3 +22,5 @@ export function requestedLocalPage(): LocalPage | undefined {
 export function localContactPage(): string | undefined {
   return settings.backend === 'emulators' && typeof window !== 'undefined' ? `${window.location.origin}/contact-us` : undefined;
 }
+
+({ requestedLocalPage, localContactPage }) satisfies LocalPageRoutePair;

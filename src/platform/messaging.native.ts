@@ -13,6 +13,7 @@
 import Constants from 'expo-constants';
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { MessagingClient, MessagingHandlers } from './messagingClient';
+import type { MessagingPair } from './pairContracts';
 
 const FIRST_ANDROID_WITH_NOTIFICATION_PERMISSION = 33;
 
@@ -47,3 +48,5 @@ const nativeClient: MessagingClient = {
 export function getMessagingClient(): MessagingClient {
   return nativeClient;
 }
+
+({ getMessagingClient }) satisfies MessagingPair;

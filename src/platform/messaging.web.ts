@@ -1,5 +1,6 @@
 // The local web run has no push messaging: configuring it does nothing.
 import type { MessagingClient } from './messagingClient';
+import type { MessagingPair } from './pairContracts';
 
 const webClient: MessagingClient = {
   configure(): void {},
@@ -8,3 +9,5 @@ const webClient: MessagingClient = {
 export function getMessagingClient(): MessagingClient {
   return webClient;
 }
+
+({ getMessagingClient }) satisfies MessagingPair;

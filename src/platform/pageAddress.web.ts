@@ -2,6 +2,7 @@
 // A path here is the address's path without its slashes ("profile", "" for the root).
 // Entries the app pushes carry their depth in the session, so the app can tell whether the entry
 // before one is its own (Back stays in the app) or a page outside it.
+import type { PageAddressPair } from './pairContracts';
 
 interface AppEntryState {
   quorviaDepth: number;
@@ -45,3 +46,5 @@ export function onPagePathChange(listener: (path: string) => void): () => void {
 export function pageHref(path: string): string | undefined {
   return `/${path}`;
 }
+
+({ currentPagePath, pushPagePath, replacePagePath, backToPreviousPage, onPagePathChange, pageHref }) satisfies PageAddressPair;

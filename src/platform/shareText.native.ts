@@ -1,11 +1,13 @@
 import { Share } from 'react-native';
 import { runDetached } from '../lib/reportError';
+import type { ShareOutcome, ShareTextPair } from './pairContracts';
 
-/** How a text was passed on: through the share sheet, or copied for the user to paste. */
-export type ShareOutcome = 'shared' | 'copied';
+export type { ShareOutcome } from './pairContracts';
 
 /** Opens the phone's share sheet with one text and no subject, without waiting for it. */
 export function shareText(message: string): ShareOutcome {
   runDetached(Share.share({ message }));
   return 'shared';
 }
+
+({ shareText }) satisfies ShareTextPair;

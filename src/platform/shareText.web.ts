@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { runDetached } from '../lib/reportError';
+import type { ShareOutcome, ShareTextPair } from './pairContracts';
 
-/** How a text was passed on: through the share sheet, or copied for the user to paste. */
-export type ShareOutcome = 'shared' | 'copied';
+export type { ShareOutcome } from './pairContracts';
 
 const isCancel = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
@@ -23,3 +23,5 @@ export function shareText(message: string): ShareOutcome {
   runDetached(Clipboard.setStringAsync(message));
   return 'copied';
 }
+
+({ shareText }) satisfies ShareTextPair;

@@ -2,6 +2,7 @@
 // shortened by the link service (the callable "createShortLink", which takes the request of the
 // former Firebase Dynamic Links short-link API and answers the same way).
 import { getFunctions, httpsCallable } from 'firebase/functions';
+import type { CallableName, ShortLinkRequest } from '@quorvia/contract';
 import { settings } from '../config/settings';
 
 export const APP_ID = 'com.halvern.quorvia';
@@ -9,15 +10,9 @@ export const SOCIAL_TITLE = 'Quorvia';
 /** Not translated: every link carries the same preview text, whatever the inviter's language. */
 export const SOCIAL_DESCRIPTION = 'Pesquisas e Ofertas Remuneradas';
 
-export interface ShortLinkRequest {
-  dynamicLinkInfo: {
-    domainUriPrefix: string;
-    link: string;
-    androidInfo: { androidPackageName: string };
-    socialMetaTagInfo: { socialTitle: string; socialDescription: string };
-  };
-}
+export type { ShortLinkRequest };
 
+/** The answer as it is read: checked here, not trusted to be the contract's `ShortLinkAnswer`. */
 export interface ShortLinkReply {
   shortLink?: unknown;
   warning?: unknown;
@@ -51,7 +46,7 @@ export function shortLinkRequest(uid: string): ShortLinkRequest {
  * short link; the service's warnings are ignored.
  */
 export async function buildInvitationLink(uid: string): Promise<string> {
-  const createShortLink = httpsCallable<ShortLinkRequest, ShortLinkReply>(getFunctions(), 'createShortLink');
+  const createShortLink = httpsCallable<ShortLinkRequest, ShortLinkReply>(getFunctions(), 'createShortLink' satisfies CallableName);
   const { data } = await createShortLink(shortLinkRequest(uid));
   const shortLink = data?.shortLink;
   if (typeof shortLink !== 'string' || shortLink === '') {

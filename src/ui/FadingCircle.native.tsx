@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import { DotRing, type FadingCircleProps } from './dotRing';
+import { DotRing, type FadingCirclePair, type FadingCircleProps } from './dotRing';
 import { DOT_COUNT, dotKeyframes } from './fadingCircleKeyframes';
 
 /**
@@ -35,3 +35,5 @@ export function FadingCircle({ size, color, durationMs, label }: FadingCirclePro
     />
   );
 }
+
+({ FadingCircle }) satisfies FadingCirclePair;

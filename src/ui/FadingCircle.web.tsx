@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { DotRing, type FadingCircleProps } from './dotRing';
+import { DotRing, type FadingCirclePair, type FadingCircleProps } from './dotRing';
 import { DOT_COUNT, dotKeyframes } from './fadingCircleKeyframes';
 
 /**
@@ -56,3 +56,5 @@ export function dotAnimation(dot: number, durationMs: number): CssAnimation {
     animationTimingFunction: 'linear',
   };
 }
+
+({ FadingCircle }) satisfies FadingCirclePair;

@@ -11,6 +11,11 @@ export interface FadingCircleProps {
   label?: string;
 }
 
+/** What FadingCircle.native and FadingCircle.web both export; each file checks itself against it. */
+export interface FadingCirclePair {
+  FadingCircle(props: FadingCircleProps): ReactNode;
+}
+
 /** The fading circle's frame: `dot(i, size)` drawn twelve times, evenly around a circle. */
 export function DotRing({ size, label, dot }: { size: number; label?: string; dot: (index: number, dotSize: number) => ReactNode }) {
   const dotSize = size * 0.15;

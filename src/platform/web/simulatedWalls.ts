@@ -5,15 +5,11 @@
 import { ChannelError } from '../methodChannel';
 import type { KeyValueStorage } from './accountChooser';
 import type { StandInTextKey } from './standInTexts';
+import { SURVEY_WALL_DECLARATIONS, type SurveyWallId } from '../surveyWalls';
 
-export type WallProvider = 'tapresearch' | 'theoremreach' | 'wannads' | 'appzilo';
+export type WallProvider = SurveyWallId;
 
-export const PROVIDER_TITLES: Record<WallProvider, string> = {
-  tapresearch: 'TapResearch',
-  theoremreach: 'TheoremReach',
-  wannads: 'Wannads',
-  appzilo: 'AppZilo',
-};
+const providerName = (provider: WallProvider) => SURVEY_WALL_DECLARATIONS[provider].provider;
 
 /** `failed`: the postback was not answered with 200; the offer can be completed again. */
 export type OfferStatus = 'open' | 'sending' | 'done' | 'failed';
@@ -46,6 +42,7 @@ export interface PostbackBody {
 }
 
 export interface SimulatedWallsOptions {
+  /** The AppZilo channel's name (a build setting); the other walls' channels are fixed. */
   appziloChannelName: string;
   /** Address of the backend's reward postback function. */
   postbackUrl: string;
@@ -197,8 +194,7 @@ export class SimulatedWalls {
       this.placementReady = true;
       return null;
     }
-    const showMethod = provider === 'wannads' ? 'showSurveyWall' : 'show';
-    if (method === showMethod) {
+    if (method === SURVEY_WALL_DECLARATIONS[provider].openMethod) {
       this.needInit(provider);
       if (this.current !== null) throw new ChannelError('busy', 'a survey wall is already open');
       if (provider === 'tapresearch') {
@@ -238,13 +234,14 @@ export class SimulatedWalls {
     const sheet = this.current;
     if (sheet === null) return;
     this.update(null);
-    if (sheet.provider === 'tapresearch') await this.notifyApp('tapresearch', 'surveyWallDismissed');
-    if (sheet.provider === 'theoremreach') await this.notifyApp('theoremreach', 'onRewardCenterClosed');
+    if (sheet.provider === 'tapresearch') await this.notifyApp(SURVEY_WALL_DECLARATIONS.tapresearch.channel, 'surveyWallDismissed');
+    if (sheet.provider === 'theoremreach') await this.notifyApp(SURVEY_WALL_DECLARATIONS.theoremreach.channel, 'onRewardCenterClosed');
   }
 
   private providerOf(channel: string): WallProvider | null {
-    if (channel === 'tapresearch' || channel === 'theoremreach' || channel === 'wannads') return channel;
-    return channel === this.options.appziloChannelName ? 'appzilo' : null;
+    if (channel === this.options.appziloChannelName) return 'appzilo';
+    const fixed = Object.values(SURVEY_WALL_DECLARATIONS).find((wall) => wall.id !== 'appzilo' && wall.channel === channel);
+    return fixed?.id ?? null;
   }
 
   private init(provider: WallProvider, args: unknown): void {
@@ -255,19 +252,19 @@ export class SimulatedWalls {
     for (const [key, form] of Object.entries(INIT_FORMS[provider])) {
       const value = map[key];
       if (typeof value !== 'string' || !form.test(value)) {
-        throw new ChannelError('invalid_credentials', `${PROVIDER_TITLES[provider]} rejected ${key}`);
+        throw new ChannelError('invalid_credentials', `${providerName(provider)} rejected ${key}`);
       }
     }
     const userId = map.user_id;
     if (typeof userId !== 'string' || userId === '') {
-      throw new ChannelError('invalid_user', `${PROVIDER_TITLES[provider]} needs a user_id`);
+      throw new ChannelError('invalid_user', `${providerName(provider)} needs a user_id`);
     }
     this.boundUsers.set(provider, userId);
   }
 
   private needInit(provider: WallProvider): void {
     if (!this.boundUsers.has(provider)) {
-      throw new ChannelError('not_initialised', `${PROVIDER_TITLES[provider]} is not initialised`);
+      throw new ChannelError('not_initialised', `${providerName(provider)} is not initialised`);
     }
   }
 
@@ -290,9 +287,9 @@ export class SimulatedWalls {
       };
     });
     this.records.write(provider, uid, remembered);
-    this.update({ id: sheetId, provider, title: PROVIDER_TITLES[provider], offers });
-    if (provider === 'tapresearch') void this.notifyApp('tapresearch', 'surveyWallOpened');
-    if (provider === 'theoremreach') void this.notifyApp('theoremreach', 'onRewardCenterOpened');
+    this.update({ id: sheetId, provider, title: providerName(provider), offers });
+    if (provider === 'tapresearch') void this.notifyApp(SURVEY_WALL_DECLARATIONS.tapresearch.channel, 'surveyWallOpened');
+    if (provider === 'theoremreach') void this.notifyApp(SURVEY_WALL_DECLARATIONS.theoremreach.channel, 'onRewardCenterOpened');
   }
 
   private remember(provider: WallProvider, uid: string, offer: string, memory: OfferMemory): void {

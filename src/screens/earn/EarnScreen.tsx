@@ -1,69 +1,45 @@
 import React, { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadingView } from '../../ui/LoadingView';
 import { PressableSurface } from '../../ui/PressableSurface';
 import { runDetached } from '../../lib/reportError';
 import { colors } from '../../ui/theme';
-import { AppziloBridge } from '../../bridges/AppziloBridge';
-import { TapResearchBridge } from '../../bridges/TapResearchBridge';
-import { TheoremReachBridge } from '../../bridges/TheoremReachBridge';
-import { WannadsBridge } from '../../bridges/WannadsBridge';
-import { settings } from '../../config/settings';
+import { SURVEY_WALLS, type SurveyWall } from '../../bridges/surveyWalls';
 import { displayAmount } from '../../lib/formats';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { useUserRecord } from '../../state/userRecord';
 
+type Section = SurveyWall['section'];
+
 type ListItem =
-  | { kind: 'header'; text: () => string; spaceAbove: number }
-  | { kind: 'tile'; image: ImageSourcePropType; text: () => string; open: () => PromiseLike<unknown> }
+  | { kind: 'header'; section: Section; spaceAbove: number }
+  | { kind: 'tile'; wall: SurveyWall }
   | { kind: 'gap' };
 
-// Top to bottom. Provider names are brand names and stay untranslated.
-const ITEMS: readonly ListItem[] = [
-  { kind: 'header', text: () => translate('surveys'), spaceAbove: 0 },
-  {
-    kind: 'tile',
-    image: require('../../../assets/theoremreach.png'),
-    text: () => 'TheoremReach',
-    open: () => TheoremReachBridge.instance.show(),
-  },
-  { kind: 'gap' },
-  {
-    kind: 'tile',
-    image: require('../../../assets/wannads.png'),
-    text: () => 'Wannads',
-    open: () => new WannadsBridge().showSurveyWall(),
-  },
-  { kind: 'gap' },
-  {
-    kind: 'tile',
-    image: require('../../../assets/tapresearch.png'),
-    text: () => 'Tap Research',
-    open: () => TapResearchBridge.instance.show(),
-  },
-  { kind: 'header', text: () => translate('offers'), spaceAbove: 15 },
-  {
-    kind: 'tile',
-    image: require('../../../assets/appzilo.png'),
-    text: () => translate('social_media'),
-    open: () => new AppziloBridge().show(),
-  },
+const SECTIONS: readonly { section: Section; spaceAbove: number }[] = [
+  { section: 'surveys', spaceAbove: 0 },
+  { section: 'offers', spaceAbove: 15 },
 ];
 
-function prepareTapResearchPlacement(): void {
-  runDetached(TapResearchBridge.instance.initPlacement(settings.tapResearchPlacementId));
-}
+/** Each section's header, then its walls' tiles with a gap between two tiles. */
+const ITEMS: readonly ListItem[] = SECTIONS.flatMap(({ section, spaceAbove }): ListItem[] => [
+  { kind: 'header', section, spaceAbove },
+  ...SURVEY_WALLS.filter((wall) => wall.section === section).flatMap((wall, index): ListItem[] =>
+    index === 0 ? [{ kind: 'tile', wall }] : [{ kind: 'gap' }, { kind: 'tile', wall }],
+  ),
+]);
+
+const headerText = (section: Section) => (section === 'surveys' ? translate('surveys') : translate('offers'));
+// Provider names are brand names and stay untranslated.
+const tileText = ({ title }: SurveyWall) => ('brand' in title ? title.brand : translate(title.key));
 
 /** The first tab: the balance and one tile per survey wall. */
 export function EarnScreen() {
-  // Each time the tab comes into view: prepare the TapResearch placement, and prepare it again after
-  // every dismissal of its wall, since a placement serves one showing. The listener is
-  // process-wide and deliberately stays installed when this tab goes away.
+  // Each time the tab comes into view, what a wall needs then (a TapResearch placement).
   useEffect(() => {
-    prepareTapResearchPlacement();
-    TapResearchBridge.instance.onSurveyWallDismissed = prepareTapResearchPlacement;
+    for (const wall of SURVEY_WALLS) wall.prepare?.();
   }, []);
 
   const record = useUserRecord();
@@ -99,23 +75,23 @@ function ListEntry({ item }: { item: ListItem }) {
           accessibilityRole="header"
           style={[styles.header, { fontSize: w(20), marginTop: h(item.spaceAbove), marginBottom: h(10) }]}
         >
-          {item.text()}
+          {headerText(item.section)}
         </Text>
       );
     case 'tile': {
-      const text = item.text();
+      const text = tileText(item.wall);
       return (
         // Always enabled: no availability signal of a provider changes a tile. A tap makes its one
         // call and nothing else; its outcome is not waited for.
         <PressableSurface
           accessibilityRole="button"
           accessibilityLabel={text}
-          onPress={() => runDetached(item.open())}
+          onPress={() => runDetached(item.wall.open())}
           pressedColor={colors.primaryPressed}
           style={[styles.tile, { borderRadius: w(15), paddingHorizontal: w(10), paddingVertical: h(10) }]}
         >
           {/* The provider's mark; the tile is named by its text. */}
-          <Image source={item.image} style={{ width: w(60), height: h(60) }} resizeMode="contain" aria-hidden />
+          <Image source={item.wall.image} style={{ width: w(60), height: h(60) }} resizeMode="contain" aria-hidden />
           <View style={{ width: w(40) }} />
           <Text style={[styles.tileText, { fontSize: w(20) }]}>{text}</Text>
         </PressableSurface>

@@ -1,9 +1,5 @@
 import { runDetached } from '../../lib/reportError';
-import { AppziloBridge } from '../../bridges/AppziloBridge';
-import { TapResearchBridge } from '../../bridges/TapResearchBridge';
-import { TheoremReachBridge } from '../../bridges/TheoremReachBridge';
-import { WannadsBridge } from '../../bridges/WannadsBridge';
-import { settings } from '../../config/settings';
+import { SURVEY_WALLS } from '../../bridges/surveyWalls';
 
 /** Starts a call without waiting for it; a failure, also a synchronous one, only reaches the log. */
 function startDetached(call: () => PromiseLike<unknown>): void {
@@ -20,9 +16,6 @@ function startDetached(call: () => PromiseLike<unknown>): void {
  * is not retried.
  */
 export function startHomeServices(uid: string, configureMessaging: () => Promise<void>): void {
-  startDetached(() => TheoremReachBridge.instance.init(settings.theoremReachApiToken, uid));
-  startDetached(() => new WannadsBridge().init(settings.wannadsApiKey, settings.wannadsApiSecret, uid));
-  startDetached(() => new AppziloBridge().init(settings.appziloAppKey, uid));
-  startDetached(() => TapResearchBridge.instance.init(settings.tapResearchApiToken, uid));
+  for (const wall of SURVEY_WALLS) startDetached(() => wall.init(uid));
   startDetached(configureMessaging);
 }

@@ -1,4 +1,5 @@
 // The steps of one press of the withdraw button, from the balance test to the success toast.
+import { MINIMUM_WITHDRAWAL } from '@quorvia/contract';
 import { showToast } from '../../ui/toast';
 import { amountText } from '../../lib/formats';
 import { translate } from '../../services/i18n';
@@ -7,7 +8,7 @@ import { historyEntryFor, isInProgressStatus, isSuccessStatus, PAYPAL, type With
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
 import { WHITE_ON_BLACK_TOAST, failureToast, SubmissionFailure } from './withdrawalFailure';
 
-export const MINIMUM_WITHDRAWAL = 3.0;
+export { MINIMUM_WITHDRAWAL };
 
 /** What the submission needs from the screen. */
 export interface WithdrawForm {

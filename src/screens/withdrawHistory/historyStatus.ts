@@ -1,3 +1,4 @@
+import { APPROVED, PENDING } from '@quorvia/contract';
 import { colors } from '../../ui/theme';
 import type { TranslationKey } from '../../services/i18n';
 
@@ -6,8 +7,8 @@ export interface StatusLabel {
   color: string;
 }
 
-const PENDING: StatusLabel = { key: 'pending', color: colors.primary };
-const APPROVED: StatusLabel = { key: 'approved', color: colors.approved };
+const PENDING_LABEL: StatusLabel = { key: 'pending', color: colors.primary };
+const APPROVED_LABEL: StatusLabel = { key: 'approved', color: colors.approved };
 const PAYMENT_FAILED: StatusLabel = { key: 'payment_failed', color: colors.failed };
 
 /**
@@ -16,7 +17,7 @@ const PAYMENT_FAILED: StatusLabel = { key: 'payment_failed', color: colors.faile
  */
 export function statusLabel(status: unknown): StatusLabel | undefined {
   if (status === undefined || status === null) return undefined;
-  if (status === 0) return PENDING;
-  if (status === 1) return APPROVED;
+  if (status === PENDING) return PENDING_LABEL;
+  if (status === APPROVED) return APPROVED_LABEL;
   return PAYMENT_FAILED;
 }

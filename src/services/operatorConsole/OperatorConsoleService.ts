@@ -2,9 +2,10 @@ import { getApp } from 'firebase/app';
 import {
   getAuth, getIdTokenResult, GoogleAuthProvider, onAuthStateChanged, signInWithCredential, signOut, type Auth, type User,
 } from 'firebase/auth';
-import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { getFunctions, type Functions } from 'firebase/functions';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
 import type { GoogleSignInClient } from '../../platform/providerClients';
+import { callable } from '../firebase/callable';
 import type { ListAnswer, ListQuery, SettleAnswer } from './withdrawalTypes';
 
 // The operator console's access to the backend: sign-in with the same Google account chooser as the
@@ -49,15 +50,15 @@ export class OperatorConsoleService {
   }
 
   async list(query: ListQuery): Promise<ListAnswer> {
-    return (await httpsCallable<ListQuery, ListAnswer>(this.functions, 'listWithdrawals')(query)).data;
+    return (await callable(this.functions, 'listWithdrawals')(query)).data;
   }
 
   async approve(payUid: string): Promise<SettleAnswer> {
-    return (await httpsCallable<{ payUid: string }, SettleAnswer>(this.functions, 'approveWithdrawal')({ payUid })).data;
+    return (await callable(this.functions, 'approveWithdrawal')({ payUid })).data;
   }
 
   async fail(payUid: string): Promise<SettleAnswer> {
-    return (await httpsCallable<{ payUid: string }, SettleAnswer>(this.functions, 'failWithdrawal')({ payUid })).data;
+    return (await callable(this.functions, 'failWithdrawal')({ payUid })).data;
   }
 }
 

@@ -1,38 +1,5 @@
-// The answers of the operator callables (functions/src/withdrawalConsole.ts), as the console reads them.
-
-export type StatusFilter = 'pending' | 'approved' | 'failed' | 'all';
-
-export type ListQuery = { status: StatusFilter; search: string; pageSize: number; after: string | null };
-
-export type PayoutInfo = {
-  batchId: string | null;
-  batchStatus: string | null;
-  itemStatus: string | null;
-  itemError: string | null;
-  problem: string | null;
-  amount: string;
-  mayExist: boolean;
-  attempts: number;
-  checkedAt: number | null;
-};
-
-export type WithdrawalRow = {
-  payUid: string;
-  uid: string;
-  money: string;
-  payable: string | null;
-  email: string;
-  createdAt: number | null;
-  status: number;
-  settledAt: number | null;
-  settledBy: { uid: string; email: string | null } | null;
-  settledHow: string | null;
-  returnedToBalance: string | null;
-  payout: PayoutInfo | null;
-};
-
-export type PayoutMode = { mode: 'PayPal'; environment: string } | { mode: 'by hand' };
-
-export type ListAnswer = { items: WithdrawalRow[]; next: string | null; payouts: PayoutMode };
-
-export type SettleAnswer = { outcome: 'settled' | 'unchanged' | 'payout pending'; request: WithdrawalRow };
+// The operator callables' requests and answers, as the console reads them: the contract's types
+// under the names the console's code uses.
+export type {
+  ListAnswer, ListQuery, PayoutMode, PayoutView as PayoutInfo, SettleAnswer, StatusFilter, WithdrawalView as WithdrawalRow,
+} from '@quorvia/contract';

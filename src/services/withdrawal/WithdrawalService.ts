@@ -1,14 +1,10 @@
-import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { getFunctions, type Functions } from 'firebase/functions';
+import type { SendMailRequest } from '@quorvia/contract';
+import { callable } from '../firebase/callable';
 import { isFunctionsAnswer } from './networkFailure';
 
 /** The payload of "sendMail"; the function reads the keys in this order. */
-export interface WithdrawalPayload {
-  uid: string;
-  money: string;
-  method: string;
-  payUid: string;
-  whereToSend: string;
-}
+export type WithdrawalPayload = SendMailRequest;
 
 /**
  * One withdrawal request: holds its payload and asks the "sendMail" function to pay it. Made per
@@ -34,7 +30,8 @@ export class WithdrawalService {
    * rejects with its error.
    */
   async send(): Promise<unknown> {
-    const sendMail = httpsCallable<WithdrawalPayload, unknown>(this.functions, 'sendMail');
+    const sendMail = callable(this.functions, 'sendMail');
+    // Read as it comes, not as the contract promises: whatever the answer holds, "status" decides.
     let data: unknown;
     try {
       ({ data } = await sendMail(this.payload));

@@ -1,26 +1,28 @@
-// The parts of a withdrawal request that need no backend: the method, the success test of the
-// answer and the history entry written after it.
+// The parts of a withdrawal request that need no backend: the method, the reading of the answer
+// and the history entry written after it. The texts and values are the contract's, which the
+// withdrawal function answers and stores with.
+import { PAYPAL, PENDING, SEND_MAIL_STATUSES, withdrawalOutcome } from '@quorvia/contract';
 import type { HistoryEntry } from '../userStore/UserRecord';
 
 /** The only payout method. */
-export const PAYPAL = 'PayPal';
+export { PAYPAL };
 
-/** Only a text holding "Success" (case as written) counts as a paid request. */
+/** A paid request: the function's success answer (or, from another backend, a text holding "Success"). */
 export function isSuccessStatus(status: unknown): boolean {
-  return typeof status === 'string' && status.includes('Success');
+  return withdrawalOutcome(status) === 'recorded';
 }
 
 /**
  * The refusal of a request made from a balance that an earlier withdrawal has already taken,
- * whose answer the app never saw (the withdrawal function's IN_PROGRESS answer).
+ * whose answer the app never saw.
  */
-export const IN_PROGRESS_STATUS = 'Refused: a withdrawal is already being processed';
+export const IN_PROGRESS_STATUS = SEND_MAIL_STATUSES.inProgress;
 
 export function isInProgressStatus(status: unknown): boolean {
-  return status === IN_PROGRESS_STATUS;
+  return withdrawalOutcome(status) === 'in progress';
 }
 
 /** The pending history entry of a request that succeeded, in the stored key order. */
 export function historyEntryFor(payUid: string, amountText: string, email: string): HistoryEntry {
-  return { uid: payUid, money: amountText, method: PAYPAL, status: 0, date: new Date(), email };
+  return { uid: payUid, money: amountText, method: PAYPAL, status: PENDING, date: new Date(), email };
 }

@@ -1,0 +1,111 @@
+// What each X.native / X.web pair of this folder exports: one declared contract per pair. Each file
+// of a pair ends by checking its exports against it (`satisfies`); the native type-check holds the
+// .native files to it and the web type-check (tsconfig.web-check.json) the .web files, so the bundler
+// never picks a file whose exports differ from its twin's. A pair may export more than its
+// contract only for its own platform's code (the web walls' host reads channelTransport.web).
+import type { ReactNode, RefObject } from 'react';
+import type { Persistence } from 'firebase/auth';
+import type { Metrics } from 'react-native-safe-area-context';
+import type { ScreenFrame, WindowMetrics } from '../lib/screenFrame';
+import type { LinkErrorHandler, LinkHandler } from './incomingLinks.shared';
+import type { MessagingClient } from './messagingClient';
+import type { MethodChannel } from './methodChannel';
+import type { FacebookLoginClient, GoogleSignInClient } from './providerClients';
+import type { LocalPage } from './localPageRoute';
+import type { StandInText } from './web/standInTexts';
+
+export interface AddressBreaksPair {
+  addressWithBreaks(address: string): ReactNode;
+}
+
+export interface AppColumnPair {
+  AppColumn(props: { children: ReactNode }): ReactNode;
+}
+
+export interface AuthPersistencePair {
+  authPersistence: Persistence;
+}
+
+export interface ChannelTransportPair {
+  createMethodChannel(name: string): MethodChannel;
+}
+
+export interface DeviceLocalePair {
+  deviceLocale(): { languageCode: string | null; regionCode: string | null } | undefined;
+}
+
+export interface DialogFocusPair {
+  useDialogFocus(container: RefObject<unknown>, initialFocus: RefObject<unknown>, onDismiss: () => void): void;
+}
+
+export interface DocumentLanguagePair {
+  setDocumentLanguage(tag: string): void;
+}
+
+export interface FacebookLoginPair {
+  createFacebookLoginClient(): FacebookLoginClient;
+}
+
+export interface GoogleSignInPair {
+  createGoogleSignInClient(): GoogleSignInClient;
+}
+
+export interface IncomingLinksPair {
+  getInitialLink(): Promise<string | null>;
+  onLink(handler: LinkHandler, onError: LinkErrorHandler): () => void;
+}
+
+export interface InitialSafeAreaPair {
+  initialSafeArea(): Metrics | null;
+}
+
+export interface MessagingPair {
+  getMessagingClient(): MessagingClient;
+}
+
+export interface ModuleLoaderErrorsPair {
+  LOG_MODULE_LOADER_ERRORS: boolean;
+}
+
+export interface EmptyHistoryPair {
+  SAYS_HISTORY_IS_EMPTY: boolean;
+}
+
+export interface InvitationLinkTextPair {
+  COPIED_TOAST_POSITION: 'center' | 'bottom';
+  InvitationLinkText(props: { link: string; fontSize: number }): ReactNode;
+}
+
+export interface PageAddressPair {
+  currentPagePath(): string | undefined;
+  pushPagePath(path: string): void;
+  replacePagePath(path: string): void;
+  backToPreviousPage(): boolean;
+  onPagePathChange(listener: (path: string) => void): () => void;
+  pageHref(path: string): string | undefined;
+}
+
+export interface LocalPageRoutePair {
+  requestedLocalPage(): LocalPage | undefined;
+  localContactPage(): string | undefined;
+}
+
+export interface OperatorConsoleRoutePair {
+  OPERATOR_CONSOLE_PATH: string;
+  operatorConsoleRequested(): boolean;
+}
+
+export interface PlatformOverlaysPair {
+  PlatformOverlays(props: { text: StandInText }): ReactNode;
+}
+
+export interface ScreenFramePair {
+  screenFrame(window: WindowMetrics): ScreenFrame;
+}
+
+/** How a text was passed on: through the share sheet, or copied for the user to paste. */
+export type ShareOutcome = 'shared' | 'copied';
+
+export interface ShareTextPair {
+  shareText(message: string): ShareOutcome;
+}
