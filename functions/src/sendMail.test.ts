@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { adminDb, callFunction, postback, postReward, signUp, TestUser } from './emulatorClient';
 
@@ -183,6 +185,29 @@ describe('sendMail', () => {
       assertRefused(reply.result);
       if (typeof request.payUid === 'string') assert.equal((await requestDoc(request.payUid)).exists, false);
       assert.equal(await balanceOf(user.uid), 5);
+    });
+  }
+
+  // The receiver cases that the app's check is tested with as well.
+  type ReceiverCase = { name: string; address: string; payable: boolean; padTo?: number };
+  const receiverTable = JSON.parse(
+    readFileSync(path.join(__dirname, '..', '..', 'src', 'validation', 'payPalReceiverCases.json'), 'utf8'),
+  ) as { cases: ReceiverCase[] };
+  for (const { name, address, payable, padTo } of receiverTable.cases) {
+    const whereToSend = 'a'.repeat((padTo ?? address.length) - address.length) + address;
+    it(`${payable ? 'pays' : 'refuses, debiting nothing,'} an address PayPal ${payable ? 'takes' : 'cannot take'}: ${name}`, async () => {
+      const user = await userWithBalance(5);
+      const payUid = newPayUid();
+      const reply = await callFunction('sendMail', payload(user, payUid, { whereToSend }), user);
+      if (payable) {
+        assert.deepEqual(reply.result, { status: 'Success' });
+        assert.equal((await requestDoc(payUid)).get('email'), whereToSend);
+        return;
+      }
+      assert.equal(statusOf(reply), 'Refused: PayPal cannot pay to this address');
+      assert.equal((await requestDoc(payUid)).exists, false);
+      assert.equal(await balanceOf(user.uid), 5);
+      assert.deepEqual(await historyOf(user.uid), []);
     });
   }
 

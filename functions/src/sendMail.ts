@@ -2,6 +2,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
 import { Decimal } from './decimal';
+import { isPayPalReceiver } from './payoutReceiver';
 
 // The withdrawal request of the app. In one transaction that reads and writes only the caller's
 // document and the request's own, it records the request under its payment id, puts the pending
@@ -25,6 +26,9 @@ const refused = (reason: string): SendMailAnswer => ({ status: `Refused: ${reaso
 // The app recognises this text and tells the user that the earlier withdrawal is on its way
 // (see IN_PROGRESS_STATUS in src/services/withdrawal/withdrawalRequest.ts).
 export const IN_PROGRESS: SendMailAnswer = refused('a withdrawal is already being processed');
+// An address that passes the e-mail check but that PayPal Payouts would refuse as a receiver: it
+// is refused before anything is debited (see UNPAYABLE_ADDRESS_STATUS in the app's withdrawalRequest.ts).
+export const UNPAYABLE_ADDRESS: SendMailAnswer = refused('PayPal cannot pay to this address');
 
 // ASCII blanks only: the app's check takes every unit from 128 up as a letter.
 const BLANK = /[\t\n\v\f\r ]/;
@@ -52,6 +56,7 @@ function readRequest(data: unknown, callerUid: string): Request | SendMailAnswer
   if (method !== PAYPAL) return refused('unsupported payout method');
   if (typeof payUid !== 'string' || !PAYMENT_ID.test(payUid)) return refused('malformed payment id');
   if (!isPlausibleAddress(whereToSend)) return refused('malformed payout address');
+  if (!isPayPalReceiver(whereToSend)) return UNPAYABLE_ADDRESS;
   const amount = Decimal.parse(money);
   if (amount === undefined) return refused('malformed amount');
   if (amount.compare(MINIMUM_WITHDRAWAL) < 0) return refused('amount under the minimum');
