@@ -5,7 +5,7 @@ import { PressableSurface } from '../../ui/PressableSurface';
 import { StatusBarBand } from '../../ui/StatusBarBand';
 import { runDetached } from '../../lib/reportError';
 import { colors } from '../../ui/theme';
-import { displayAmount } from '../../lib/formats';
+import { displayBalance } from '../../lib/withdrawalMinimum';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { isValidEmailAddress } from '../../validation/isValidEmailAddress';
@@ -57,7 +57,7 @@ export function WithdrawScreen() {
     <View style={styles.page} testID="withdraw-screen">
       <StatusBarBand testID="withdraw-band" paddingVertical={h(10)} paddingHorizontal={w(20)}>
         <Text style={[styles.balance, { fontSize: w(35) }]} testID="withdraw-balance">
-          {displayAmount(record.money)}
+          {displayBalance(record.money)}
         </Text>
       </StatusBarBand>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

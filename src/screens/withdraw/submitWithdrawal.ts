@@ -1,6 +1,7 @@
 // The steps of one press of the withdraw button, from the balance test to the success toast.
 import { showToast } from '../../ui/toast';
 import { amountText } from '../../lib/formats';
+import { isUnderMinimum } from '../../lib/withdrawalMinimum';
 import { translate } from '../../services/i18n';
 import type { UserRecord } from '../../services/userStore/UserRecord';
 import { UserStore } from '../../services/userStore/UserStore';
@@ -10,7 +11,7 @@ import { historyEntryFor, isInProgressStatus, isSuccessStatus, PAYPAL } from '..
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
 import { WHITE_ON_BLACK_TOAST, failureToast, SubmissionFailure } from './withdrawalFailure';
 
-export const MINIMUM_WITHDRAWAL = 3.0;
+export { MINIMUM_WITHDRAWAL } from '../../lib/withdrawalMinimum';
 
 /** What the submission needs from the screen. */
 export interface WithdrawForm {
@@ -21,7 +22,7 @@ export interface WithdrawForm {
 }
 
 function requireMinimum(record: UserRecord): void {
-  if (record.money < MINIMUM_WITHDRAWAL) throw new SubmissionFailure('Insufficient money');
+  if (isUnderMinimum(record.money)) throw new SubmissionFailure('Insufficient money');
 }
 
 /**
