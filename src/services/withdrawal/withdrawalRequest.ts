@@ -24,3 +24,13 @@ export function isInProgressStatus(status: unknown): boolean {
 export function historyEntryFor(payUid: string, amountText: string, email: string): HistoryEntry {
   return { uid: payUid, money: amountText, method: PAYPAL, status: 0, date: new Date(), email };
 }
+
+/**
+ * The refusal of an address that PayPal Payouts cannot pay to (the withdrawal function's
+ * UNPAYABLE_ADDRESS answer); the screen checks the same rule before it asks.
+ */
+export const UNPAYABLE_ADDRESS_STATUS = 'Refused: PayPal cannot pay to this address';
+
+export function isUnpayableAddressStatus(status: unknown): boolean {
+  return status === UNPAYABLE_ADDRESS_STATUS;
+}
