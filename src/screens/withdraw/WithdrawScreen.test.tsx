@@ -222,12 +222,16 @@ test('an earlier withdrawal still being processed is told as such, and nothing i
 });
 
 test('a network failure shows error.internet; the form comes back empty and offers the same address again', async () => {
+  // The request is sent three times, a second and two seconds apart, and the record watched two more.
+  jest.useFakeTimers();
   mockSend.mockRejectedValue(new TypeError('Failed to fetch'));
   show(recordWith(10));
   type('ana@example.com');
   const typedInto = field();
   await press();
   await answer(en.yes);
+  await act(() => jest.advanceTimersByTimeAsync(6_000));
+  jest.useRealTimers();
   expect(toasts()).toEqual([[en.error.internet, { position: 'center' }]]);
   expect(mockCommit).not.toHaveBeenCalled();
   // A new uncontrolled field with no initial text: it starts empty.

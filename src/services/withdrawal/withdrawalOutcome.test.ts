@@ -1,7 +1,7 @@
 import { findOutcome, type OutcomeTiming, type WithdrawalOutcome } from './withdrawalOutcome';
 
-// Times as the screen uses them, scaled down is not needed: fake timers run them at once.
-const TIMING: OutcomeTiming = { slowMs: 8_000, limitMs: 120_000, quickAttempts: 3, retryMs: 5_000 };
+// The screen's times; fake timers run them at once.
+const TIMING: OutcomeTiming = { slowMs: 8_000, limitMs: 120_000, quickAttempts: 3, quickPauseMs: 1_000, retryMs: 5_000 };
 const noAnswer = () => new TypeError('Failed to fetch');
 const timedOut = () => Object.assign(new Error('deadline-exceeded'), { name: 'FirebaseError', code: 'functions/deadline-exceeded' });
 
@@ -58,9 +58,9 @@ test('an answer after 40 s: confirming from 8 s, then the answer, sent once', as
   expect(r).toMatchObject({ outcome: { kind: 'answered', status: 'Success' }, at: 40_000, sent: [0], confirmingAt: 8_000 });
 });
 
-test('an answer lost on the way back: sent again at once, the repeat answers', async () => {
-  const r = await run([failAfter(200, noAnswer), answerAfter(100, 'Success')]).until(1_000);
-  expect(r).toMatchObject({ outcome: { kind: 'answered', status: 'Success' }, at: 300, sent: [0, 200], confirmingAt: 200 });
+test('an answer lost on the way back: confirming at once, sent again after a second, the repeat answers', async () => {
+  const r = await run([failAfter(200, noAnswer), answerAfter(100, 'Success')]).until(2_000);
+  expect(r).toMatchObject({ outcome: { kind: 'answered', status: 'Success' }, at: 1_300, sent: [0, 1_200], confirmingAt: 200 });
 });
 
 test('the entry arriving in the live record settles it while the answer is still out', async () => {
@@ -73,11 +73,17 @@ test('the entry arriving after the answer was lost settles it before the next se
   expect(r).toMatchObject({ outcome: { kind: 'recorded' }, at: 10_000, sent: [0] });
 });
 
-test('failing at once every time: unreachable after three attempts, told at once', async () => {
+test('failing at once every time: unreachable after three attempts and a grace for the entry', async () => {
   const refused = () => Promise.reject(noAnswer());
-  const r = await run([refused, refused, refused]).until(100);
+  const r = await run([refused, refused, refused]).until(10_000);
   expect(r.outcome).toEqual({ kind: 'unreachable', error: expect.any(TypeError) });
-  expect(r.sent).toEqual([0, 0, 0]);
+  expect(r).toMatchObject({ sent: [0, 1_000, 3_000], at: 6_000 });
+});
+
+test('an answer dropped after the debit, every repeat refused at once: the entry arriving in the grace settles it', async () => {
+  const refused = () => Promise.reject(noAnswer());
+  const r = await run([failAfter(300, noAnswer), refused, refused], 4_000).until(10_000);
+  expect(r).toMatchObject({ outcome: { kind: 'recorded' }, at: 4_000 });
 });
 
 test('after the client times out it sends again, pausing between attempts, until the limit: unconfirmed', async () => {

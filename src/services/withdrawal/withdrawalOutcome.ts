@@ -13,7 +13,7 @@ export type WithdrawalOutcome =
   | { kind: 'answered'; status: unknown }
   /** The entry is in the live record: recorded, whatever the answer was. */
   | { kind: 'recorded' }
-  /** Every attempt failed at once without an answer, none ever waited: no connection to the function. */
+  /** Every attempt failed without an answer before any was slow, and no entry came: no connection to the function. */
   | { kind: 'unreachable'; error: unknown }
   /** Neither an answer nor the entry within the limit. */
   | { kind: 'unconfirmed' };
@@ -23,13 +23,18 @@ export interface OutcomeTiming {
   slowMs: number;
   /** From the first sending to giving up. Longer than the functions client's own time-out (70 s). */
   limitMs: number;
-  /** Attempts that fail at once, without an answer, before the function counts as unreachable. */
+  /** Attempts that fail without an answer, before anything was slow, until the function counts as unreachable. */
   quickAttempts: number;
+  /**
+   * Pause after the n-th such failure: n times this. The last one is a grace in which the entry
+   * may still arrive, for an answer lost after the function had stored the request.
+   */
+  quickPauseMs: number;
   /** Pause before sending again after a failure once the request has been slow. */
   retryMs: number;
 }
 
-export const OUTCOME_TIMING: OutcomeTiming = { slowMs: 8_000, limitMs: 120_000, quickAttempts: 3, retryMs: 5_000 };
+export const OUTCOME_TIMING: OutcomeTiming = { slowMs: 8_000, limitMs: 120_000, quickAttempts: 3, quickPauseMs: 1_000, retryMs: 5_000 };
 
 export interface OutcomeSources {
   /** Sends the request (again); resolves with the answer's status, rejects when there is none. */
@@ -71,14 +76,15 @@ export async function findOutcome(sources: OutcomeSources, timing: OutcomeTiming
       if (result.kind !== 'failed') return result;
       if (!isNetworkFailure(result.error)) throw result.error;
       confirm();
-      // Failing at once, again and again, while nothing was ever slow: the request does not get out.
+      let pauseMs = timing.retryMs;
       if (slow !== undefined) {
+        // Failing again and again while nothing was ever slow: the request most likely does not get out.
         quickFailures++;
-        if (quickFailures >= timing.quickAttempts) return { kind: 'unreachable', error: result.error };
-        continue;
+        pauseMs = quickFailures * timing.quickPauseMs;
       }
-      const pause = await Promise.race([after(timing.retryMs, 'again' as const), seen, limit]);
+      const pause = await Promise.race([after(pauseMs, 'again' as const), seen, limit]);
       if (pause !== 'again') return pause;
+      if (slow !== undefined && quickFailures >= timing.quickAttempts) return { kind: 'unreachable', error: result.error };
     }
   } finally {
     for (const timer of timers) clearTimeout(timer);
