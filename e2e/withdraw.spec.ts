@@ -266,6 +266,14 @@ test('an answer dropped after the debit, and every repeat dropped too: the succe
 test('no toast says "failed" for a withdrawal that is recorded: five in a row, each told as a success', async ({ page }) => {
   test.setTimeout(120_000);
   const toastsSeen = await recordToasts(page);
+  // The record stream hears of each change a second late, as over a slow connection: the
+  // function's answer comes back before the stream has the entry it stored.
+  await page.route('**/google.firestore.v1.Firestore/Listen/channel**', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await route.fulfill({ response });
+  });
   const uid = await openWithdraw(page, 3);
   for (let i = 1; i <= 5; i++) {
     await requestWithdrawal(page);
@@ -277,6 +285,7 @@ test('no toast says "failed" for a withdrawal that is recorded: five in a row, e
     await expect(page.getByTestId('withdraw-balance')).toHaveText('US$3.000');
   }
   expect(await toastsSeen()).toEqual(Array(5).fill(text('en', 'withdraw_success')));
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('an address that PayPal cannot take is refused on the screen, before the dialog', async ({ page }) => {
