@@ -344,6 +344,25 @@ describe('a request whose answer is slow or lost', () => {
     expect(screen.queryByText(en.withdraw_page.confirming)).toBeNull();
   });
 
+  test('a tab left while the request is out, and selected again, says it is being confirmed at once', async () => {
+    mockSend.mockReturnValue(new Promise(() => {}));
+    const first = render(
+      <UserRecordContext.Provider value={recordWith(10)}>
+        <WithdrawScreen />
+        <DialogHost />
+      </UserRecordContext.Provider>,
+    );
+    type('ana@example.com');
+    await press();
+    await answer(en.yes);
+    first.unmount();
+    show(recordWith(10));
+    expect(screen.getByText(en.withdraw_page.confirming)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.confirm })).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(toasts()).toEqual([[en.withdraw_page.unconfirmed, BLACK_WHITE]]);
+  });
+
   test('a tab left and selected again still says the request is being confirmed, and hands on its records', async () => {
     mockSend.mockReturnValue(new Promise(() => {}));
     const first = render(

@@ -68,14 +68,13 @@ export async function submitWithdrawal(record: UserRecord, email: string, form: 
     const service = new WithdrawalService(record.uid, money, PAYPAL, payUid, email);
     const sentAt = Date.now();
     watch = watchForEntry(record.uid, payUid);
-    const confirming = watch;
+    // A withdraw screen drawn anew meanwhile (the tab left and selected again) says it at once.
+    watch.setConfirming(true);
     const outcome = await findOutcome({
       send: () => service.send(),
       entrySeen: watch.seen,
-      onConfirming: () => {
-        form.setBusy(false);
-        confirming.setConfirming(true);
-      },
+      // This screen shows the loading view until then.
+      onConfirming: () => form.setBusy(false),
     });
     if (outcome.kind === 'recorded') return showSuccess();
     if (outcome.kind === 'unconfirmed') {
