@@ -178,3 +178,123 @@ test('with the functions unreachable the internet toast shows and the record is 
   await confirmButton(page).click();
   await expect(dialog(page)).toContainText(ADDRESS);
 });
+
+// ---- Answers that are slow or lost: the user is told the outcome, never a failure that did not happen.
+
+/** Keeps the text of every toast the page shows, from the start. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-testid="toast"]')) {
+        const shown = element.textContent ?? '';
+        if (element.getAttribute('data-recorded') !== shown) {
+          element.setAttribute('data-recorded', shown);
+          w.__toasts.push(shown);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+const confirming = (page: Page) => page.getByText(text('en', 'withdraw_page.confirming'));
+const isSendMailPost = (request: { method(): string }) => request.method() === 'POST';
+
+async function requestWithdrawal(page: Page) {
+  await emailField(page).fill(ADDRESS);
+  await confirmButton(page).click();
+  await dialogButton(page, 'yes').click();
+}
+
+async function expectWithdrawnOnce(uid: string) {
+  const fields = await userFields(uid);
+  expect(numberOf(fields?.money)).toBe(0);
+  expect(historyOf(fields)).toHaveLength(1);
+}
+
+test('a function that answers after 40 s: "being confirmed" with the band and tabs usable, then the real outcome', async ({ page }) => {
+  test.setTimeout(180_000);
+  const toastsSeen = await recordToasts(page);
+  const uid = await openWithdraw(page, 4);
+  const sendMailCalls = countSendMailCalls(page);
+  // The function takes 40 s before it does anything and answers.
+  await page.route('**/sendMail', async (route) => {
+    if (!isSendMailPost(route.request())) return route.continue();
+    await new Promise((resolve) => setTimeout(resolve, 40_000));
+    await route.fulfill({ response: await route.fetch() });
+  });
+  await requestWithdrawal(page);
+
+  await expect(confirming(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('US$4.000');
+  await page.getByRole('tab', { name: text('en', 'profile') }).click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await page.getByRole('tab', { name: text('en', 'withdraw') }).click();
+  await expect(confirming(page)).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+
+  await expect(toast(page)).toHaveText(text('en', 'withdraw_success'), { timeout: 60_000 });
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('US$0.000');
+  await expect(confirming(page)).toHaveCount(0);
+  await expect(emailField(page)).toBeVisible();
+  expect(await toastsSeen()).toEqual([text('en', 'withdraw_success')]);
+  expect(sendMailCalls()).toBe(1);
+  await expectWithdrawnOnce(uid);
+});
+
+test('an answer dropped after the debit, and every repeat dropped too: the success message once the entry is found', async ({ page }) => {
+  test.setTimeout(90_000);
+  const toastsSeen = await recordToasts(page);
+  const uid = await openWithdraw(page, 3.4);
+  let delivered = 0;
+  await page.route('**/sendMail', async (route) => {
+    if (!isSendMailPost(route.request())) return route.continue();
+    // The first request reaches the function, which debits; its answer is lost. No later one gets out.
+    if (delivered++ === 0) await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await requestWithdrawal(page);
+
+  await expect(toast(page)).toHaveText(text('en', 'withdraw_success'), { timeout: 30_000 });
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('US$0.000');
+  expect(await toastsSeen()).toEqual([text('en', 'withdraw_success')]);
+  await expectWithdrawnOnce(uid);
+});
+
+test('no toast says "failed" for a withdrawal that is recorded: five in a row, each told as a success', async ({ page }) => {
+  test.setTimeout(120_000);
+  const toastsSeen = await recordToasts(page);
+  // The record stream hears of each change a second late, as over a slow connection: the
+  // function's answer comes back before the stream has the entry it stored.
+  await page.route('**/google.firestore.v1.Firestore/Listen/channel**', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await route.fulfill({ response });
+  });
+  const uid = await openWithdraw(page, 3);
+  for (let i = 1; i <= 5; i++) {
+    await requestWithdrawal(page);
+    await expect(toast(page)).toHaveText(text('en', 'withdraw_success'));
+    await expect(page.getByTestId('withdraw-balance')).toHaveText('US$0.000');
+    expect(historyOf(await userFields(uid))).toHaveLength(i);
+    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+    await patchUser(uid, { money: { doubleValue: 3 } });
+    await expect(page.getByTestId('withdraw-balance')).toHaveText('US$3.000');
+  }
+  expect(await toastsSeen()).toEqual(Array(5).fill(text('en', 'withdraw_success')));
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+test('an address that PayPal cannot take is refused on the screen, before the dialog', async ({ page }) => {
+  const uid = await openWithdraw(page, 5);
+  const sendMailCalls = countSendMailCalls(page);
+  await emailField(page).fill(`${'a'.repeat(64)}@${'b'.repeat(59)}.com`);
+  await confirmButton(page).click();
+  await expect(page.getByText(text('en', 'withdraw_page.not_payable'))).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(sendMailCalls()).toBe(0);
+  expect(numberOf((await userFields(uid))?.money)).toBe(5);
+});

@@ -39,6 +39,7 @@ export const SEND_MAIL_STATUSES = {
   unsupportedMethod: 'Refused: unsupported payout method',
   malformedPaymentId: 'Refused: malformed payment id',
   malformedAddress: 'Refused: malformed payout address',
+  unpayableAddress: 'Refused: PayPal cannot pay to this address',
   malformedAmount: 'Refused: malformed amount',
   underTheMinimum: 'Refused: amount under the minimum',
   paymentIdInUse: 'Refused: payment id already in use',

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { adminDb, callFunction, postback, postReward, signUp, TestUser } from './emulatorClient';
 
@@ -151,6 +153,19 @@ describe('sendMail', () => {
     assert.equal((await historyOf(user.uid)).length, 1);
   });
 
+  it('refuses 2.9995, which a commission can leave, as under the minimum, and debits nothing', async () => {
+    // An invitee's first reward of 0.495 earns the inviter 10 % and the one-time bonus: 0.0495 + 0.25.
+    const inviter = await userWithBalance(2.7, { invitesGain: 0, invitesNumber: 1, refEarned: true, reference: null });
+    const invitee = await signUp();
+    await adminDb().doc(`users/${invitee.uid}`).set({ money: 0.25, invitesGain: 0, invitesNumber: 0, refEarned: false, reference: inviter.uid });
+    assert.equal((await postReward(postback(invitee.uid, { reward: 0.495 }))).status, 200);
+    assert.equal(await balanceOf(inviter.uid), 2.9995);
+    // The app sends the balance's shortest text, and shows it as US$2.999.
+    assert.equal(statusOf(await send(inviter, { money: String(2.9995) })), 'Refused: amount under the minimum');
+    assert.equal(await balanceOf(inviter.uid), 2.9995);
+    assert.deepEqual(await historyOf(inviter.uid), []);
+  });
+
   it('reads a balance stored as decimal text', async () => {
     const user = await userWithBalance('4.25');
     const reply = await callFunction('sendMail', payload(user, newPayUid(), { money: '4.25' }), user);
@@ -183,6 +198,29 @@ describe('sendMail', () => {
       assertRefused(reply.result);
       if (typeof request.payUid === 'string') assert.equal((await requestDoc(request.payUid)).exists, false);
       assert.equal(await balanceOf(user.uid), 5);
+    });
+  }
+
+  // The receiver cases that the app's check is tested with as well.
+  type ReceiverCase = { name: string; address: string; payable: boolean; padTo?: number };
+  const receiverTable = JSON.parse(
+    readFileSync(path.join(__dirname, '..', '..', 'src', 'validation', 'payPalReceiverCases.json'), 'utf8'),
+  ) as { cases: ReceiverCase[] };
+  for (const { name, address, payable, padTo } of receiverTable.cases) {
+    const whereToSend = 'a'.repeat((padTo ?? address.length) - address.length) + address;
+    it(`${payable ? 'pays' : 'refuses, debiting nothing,'} an address PayPal ${payable ? 'takes' : 'cannot take'}: ${name}`, async () => {
+      const user = await userWithBalance(5);
+      const payUid = newPayUid();
+      const reply = await callFunction('sendMail', payload(user, payUid, { whereToSend }), user);
+      if (payable) {
+        assert.deepEqual(reply.result, { status: 'Success' });
+        assert.equal((await requestDoc(payUid)).get('email'), whereToSend);
+        return;
+      }
+      assert.equal(statusOf(reply), 'Refused: PayPal cannot pay to this address');
+      assert.equal((await requestDoc(payUid)).exists, false);
+      assert.equal(await balanceOf(user.uid), 5);
+      assert.deepEqual(await historyOf(user.uid), []);
     });
   }
 

@@ -5,6 +5,7 @@ import {
   type CallableAnswer, isPaymentId, MINIMUM_WITHDRAWAL, PAYPAL, PENDING, type SendMailAnswer, type SendMailCode, sendMailAnswer,
 } from './contract';
 import { Decimal } from './decimal';
+import { isPayPalReceiver } from './contract';
 import { WITHDRAWAL_REQUESTS } from './withdrawalRecords';
 
 // The withdrawal request of the app. In one transaction that reads and writes only the caller's
@@ -50,6 +51,9 @@ function readRequest(data: unknown, callerUid: string): Request | SendMailAnswer
   if (method !== PAYPAL) return refused('unsupportedMethod');
   if (!isPaymentId(payUid)) return refused('malformedPaymentId');
   if (!isPlausibleAddress(whereToSend)) return refused('malformedAddress');
+  // An address that passes the e-mail check but that PayPal Payouts would refuse as a receiver is
+  // refused before anything is debited.
+  if (!isPayPalReceiver(whereToSend)) return refused('unpayableAddress');
   const amount = Decimal.parse(money);
   if (amount === undefined) return refused('malformedAmount');
   if (amount.compare(MINIMUM) < 0) return refused('underTheMinimum');

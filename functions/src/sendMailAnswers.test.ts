@@ -33,6 +33,10 @@ const cases: Record<SendMailCode, { outcome: WithdrawalOutcome; call(): Promise<
   unsupportedMethod: { outcome: 'refused', call: async () => { const u = await userWith({ money: 5 }); return send(request(u, { method: 'paypal' }), u); } },
   malformedPaymentId: { outcome: 'refused', call: async () => { const u = await userWith({ money: 5 }); return send(request(u, { payUid: 'ABCDEF12-3456' }), u); } },
   malformedAddress: { outcome: 'refused', call: async () => { const u = await userWith({ money: 5 }); return send(request(u, { whereToSend: 'no address' }), u); } },
+  unpayableAddress: {
+    outcome: 'refused',
+    call: async () => { const u = await userWith({ money: 5 }); return send(request(u, { whereToSend: `${'a'.repeat(116)}@example.com` }), u); },
+  },
   malformedAmount: { outcome: 'refused', call: async () => { const u = await userWith({ money: 5 }); return send(request(u, { money: 'five' }), u); } },
   underTheMinimum: { outcome: 'refused', call: async () => { const u = await userWith({ money: 5 }); return send(request(u, { money: '2.999' }), u); } },
   paymentIdInUse: {

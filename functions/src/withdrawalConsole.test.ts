@@ -256,6 +256,31 @@ describe('listing withdrawal requests', () => {
       assert.equal(reply.error?.status, 'INVALID_ARGUMENT');
     });
   }
+
+  // Names that every plain object answers to, arguments that are not a query at all, and fields
+  // the query does not have: each is refused as such (400), never a fault (500) or an empty page.
+  const malformed: unknown[] = [
+    { status: 'constructor' }, { status: 'toString' }, { status: '__proto__' }, { status: 'hasOwnProperty' }, { status: 'valueOf' },
+    { status: '' }, { status: 'Pending' }, { status: ['pending'] }, { status: { pending: 1 } },
+    { pageSize: '25' }, { pageSize: Number.MAX_SAFE_INTEGER + 2 }, { search: { toString: 'x' } }, { search: 'x'.repeat(321) },
+    { after: 7 }, { after: '' }, { pages: 2 }, { constructor: 'x' },
+    'pending', 42, true, ['pending'], [],
+  ];
+  for (const query of malformed) {
+    it(`answers 400 to the malformed query ${JSON.stringify(query)}`, async () => {
+      const reply = await callFunction('listWithdrawals', query, await operator());
+      assert.equal(reply.httpStatus, 400, JSON.stringify(reply));
+      assert.equal(reply.error?.status, 'INVALID_ARGUMENT');
+      assert.equal(reply.result, undefined);
+    });
+  }
+
+  it('takes a call without arguments as the default query', async () => {
+    for (const data of [null, {}]) {
+      const reply = await callFunction('listWithdrawals', data, await operator());
+      assert.equal(reply.error, undefined, JSON.stringify(reply.error));
+    }
+  });
 });
 
 describe('the admin script', () => {

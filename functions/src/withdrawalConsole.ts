@@ -45,15 +45,29 @@ export const failWithdrawal = onCall(async (request): Promise<CallableAnswer<'fa
   return answer(payUid, outcome);
 });
 
-const STATUS_FILTERS = { pending: PENDING, approved: APPROVED, failed: FAILED, all: undefined } as const satisfies Record<StatusFilter, number | undefined>;
+// A Map, not a plain object: a status is looked up only among these four, never among the names
+// every object answers to ("constructor", "toString", "__proto__").
+const STATUS_FILTERS = new Map<string, number | undefined>(
+  Object.entries({ pending: PENDING, approved: APPROVED, failed: FAILED, all: undefined } satisfies Record<StatusFilter, number | undefined>),
+);
+const QUERY_FIELDS = new Set(['status', 'search', 'pageSize', 'after']);
 const DEFAULT_PAGE = 25;
 const MAX_PAGE = 100;
 const MAX_SEARCH = 320;
 
+/** The query of a call: absent, or an object with no other fields than a query's. */
+function queryFields(data: unknown): Record<string, unknown> {
+  if (data === undefined || data === null) return {};
+  if (typeof data !== 'object' || Array.isArray(data)) throw new HttpsError('invalid-argument', 'A query is an object.');
+  const unknown = Object.keys(data).find((key) => !QUERY_FIELDS.has(key));
+  if (unknown !== undefined) throw new HttpsError('invalid-argument', `A query has no field ${JSON.stringify(unknown.slice(0, 40))}.`);
+  return data as Record<string, unknown>;
+}
+
 function readListQuery(data: unknown): ListQuery {
-  const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+  const d = queryFields(data);
   const status = d.status ?? 'pending';
-  if (typeof status !== 'string' || !(status in STATUS_FILTERS)) throw new HttpsError('invalid-argument', 'Unknown status filter.');
+  if (typeof status !== 'string' || !STATUS_FILTERS.has(status)) throw new HttpsError('invalid-argument', 'Unknown status filter.');
   const search = d.search ?? '';
   if (typeof search !== 'string' || search.length > MAX_SEARCH) throw new HttpsError('invalid-argument', 'Unreadable search.');
   const pageSize = d.pageSize ?? DEFAULT_PAGE;
@@ -71,7 +85,7 @@ function readListQuery(data: unknown): ListQuery {
  */
 export async function listWithdrawalPage(query: ListQuery): Promise<Omit<ListAnswer, 'payouts'>> {
   const requests = db().collection(WITHDRAWAL_REQUESTS);
-  const status = STATUS_FILTERS[query.status];
+  const status = STATUS_FILTERS.get(query.status);
   if (PAYMENT_ID.test(query.search)) {
     const one = await requests.doc(query.search).get();
     const matches = one.exists && (status === undefined || one.get('status') === status);

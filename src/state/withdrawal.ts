@@ -8,7 +8,15 @@ import { useService } from './services';
 
 export type { WithdrawalPayload } from '../services/withdrawal/WithdrawalService';
 // How the submission reads the answer and tells its failures apart.
-export { historyEntryFor, isInProgressStatus, isSuccessStatus, PAYPAL } from '../services/withdrawal/withdrawalRequest';
+export {
+  historyEntryFor,
+  isInProgressStatus,
+  isSuccessStatus,
+  isUnpayableAddressStatus,
+  PAYPAL,
+} from '../services/withdrawal/withdrawalRequest';
+// How the outcome of a request without an answer is found out.
+export { findOutcome, OUTCOME_TIMING } from '../services/withdrawal/withdrawalOutcome';
 export { isNetworkFailure, isServiceError } from '../services/withdrawal/networkFailure';
 
 export interface WithdrawalSubmission {
@@ -19,8 +27,11 @@ export interface WithdrawalSubmission {
    * and to undefined when the service answered with an error; rejects when no answer came.
    */
   send(request: WithdrawalPayload): Promise<unknown>;
-  /** Confirms that the entry at the front of `record.history` is stored in the user's document. */
-  commit(record: UserRecord): Promise<void>;
+  /**
+   * Confirms that the entry at the front of `record.history` is stored in the user's document,
+   * waiting at most `waitMs` for the server to show it.
+   */
+  commit(record: UserRecord, waitMs?: number): Promise<void>;
 }
 
 export function useWithdrawalSubmission(): WithdrawalSubmission {
@@ -31,7 +42,7 @@ export function useWithdrawalSubmission(): WithdrawalSubmission {
     () => ({
       newPaymentId: () => paymentId(),
       send: ({ uid, money, method, payUid, whereToSend }) => withdrawal(uid, money, method, payUid, whereToSend).send(),
-      commit: (record) => userStore(record.uid).commitWithdrawal(record),
+      commit: (record, waitMs) => userStore(record.uid).commitWithdrawal(record, waitMs),
     }),
     [paymentId, withdrawal, userStore],
   );

@@ -6,7 +6,7 @@ import { PressableSurface } from '../../ui/PressableSurface';
 import { runDetached } from '../../lib/reportError';
 import { colors } from '../../ui/theme';
 import { SURVEY_WALLS, type SurveyWall } from '../../bridges/surveyWalls';
-import { displayAmount } from '../../lib/formats';
+import { displayBalance } from '../../lib/withdrawalMinimum';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { useUserRecord } from '../../state/userRecord';
@@ -51,7 +51,7 @@ export function EarnScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="earn-screen">
       <View testID="earn-band" style={[styles.band, { paddingHorizontal: w(20), paddingVertical: h(10) }]}>
         <Text style={[styles.balance, { fontSize: w(35) }]} testID="earn-balance">
-          {displayAmount(record.money)}
+          {displayBalance(record.money)}
         </Text>
       </View>
       <ScrollView testID="earn-list" style={styles.list} contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(10) }}>

@@ -10,6 +10,7 @@ import { runDetached } from '../../lib/reportError';
 import { showToast } from '../../ui/toast';
 import { colors } from '../../ui/theme';
 import { displayAmount } from '../../lib/formats';
+import { displayBalance } from '../../lib/withdrawalMinimum';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { FontIcon, ICON_COPY, ICON_TWO_PEOPLE } from '../../ui/icons';
@@ -47,7 +48,7 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
     <View style={styles.page} testID="invite-screen">
       <StatusBarBand testID="invite-band" paddingVertical={h(10)} paddingHorizontal={w(20)}>
         <Text style={[styles.bandText, styles.balance, { fontSize: w(35) }]} testID="invite-balance">
-          {displayAmount(record.money)}
+          {displayBalance(record.money)}
         </Text>
         <View style={styles.bandRow}>
           <Text style={[styles.bandText, figure]}>{translate('invite_text.invites_gain')}</Text>

@@ -220,12 +220,16 @@ test('an earlier withdrawal still being processed is told as such, and nothing i
 });
 
 test('a network failure shows error.internet; the form comes back empty and offers the same address again', async () => {
+  // The request is sent three times, a second and two seconds apart, and the record watched two more.
+  jest.useFakeTimers();
   mockSend.mockRejectedValue(new TypeError('Failed to fetch'));
   show(recordWith(10));
   type('ana@example.com');
   const typedInto = field();
   await press();
   await answer(en.yes);
+  await act(() => jest.advanceTimersByTimeAsync(6_000));
+  jest.useRealTimers();
   expect(toasts()).toEqual([[en.error.internet, { position: 'center' }]]);
   expect(mockCommit).not.toHaveBeenCalled();
   // A new uncontrolled field with no initial text: it starts empty.
@@ -258,4 +262,139 @@ test('a second press while the first is under way opens no second dialog', async
   await answer(en.yes);
   expect(WithdrawalService).toHaveBeenCalledTimes(1);
   expect(dialog()).toBeNull();
+});
+
+test('2.9995 shows as US$2.999 and is refused as under the minimum', async () => {
+  show(recordWith(2.9995));
+  expect(screen.getByTestId('withdraw-balance').props.children).toBe('US$2.999');
+  type('ana@example.com');
+  await press();
+  expect(toasts()).toEqual([[en.error.insufficient_points, BLACK_WHITE]]);
+  expect(mockSteps).toEqual(['toast']);
+});
+
+test.each<[string, string, string]>([
+  ['an invalid address', '"a\nb"@example', en.type_valid_email],
+  ['a valid address with a line break, which PayPal cannot take', '"a\nb"@example.com', en.withdraw_page.not_payable],
+  ['a valid address of 128 units', `${'a'.repeat(64)}@${'b'.repeat(59)}.com`, en.withdraw_page.not_payable],
+])('%s shows its field error and no dialog', async (_, address, error) => {
+  show(recordWith(10));
+  type(address);
+  await press();
+  expect(screen.getByTestId('withdraw-email-error').props.children).toBe(error);
+  expect(dialog()).toBeNull();
+  expect(mockSteps).toEqual([]);
+});
+
+test("the function's refusal of the address is told as such", async () => {
+  mockSend.mockResolvedValue('Refused: PayPal cannot pay to this address');
+  show(recordWith(10));
+  type('ana@example.com');
+  await press();
+  await answer(en.yes);
+  expect(toasts()).toEqual([[en.withdraw_page.not_payable, BLACK_WHITE]]);
+  expect(mockCommit).not.toHaveBeenCalled();
+});
+
+describe('a request whose answer is slow or lost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const withEntry = (record: UserRecord): UserRecord => ({ ...record, money: 0, history: [{ uid: PAY_UID, status: 0 }, ...record.history] });
+
+  test('after 8 s says it is being confirmed, keeps the band, and tells the answer when it comes', async () => {
+    let finishSend!: (status: unknown) => void;
+    mockSend.mockReturnValue(new Promise((resolve) => (finishSend = resolve)));
+    show(recordWith(10));
+    type('ana@example.com');
+    await press();
+    await answer(en.yes);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(8_000));
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByTestId('withdraw-balance').props.children).toBe('US$10.000');
+    expect(screen.getByText(en.withdraw_page.confirming)).toBeTruthy();
+    expect(screen.queryByTestId('withdraw-email')).toBeNull();
+    expect(toasts()).toEqual([]);
+
+    await act(() => jest.advanceTimersByTimeAsync(32_000));
+    await act(async () => finishSend('Success'));
+    expect(mockSteps).toEqual(['send', 'commit', 'toast']);
+    expect(toasts()).toEqual([[en.withdraw_success, BLACK_WHITE]]);
+    expect(screen.queryByText(en.withdraw_page.confirming)).toBeNull();
+    expect(screen.getByTestId('withdraw-email')).toBeTruthy();
+  });
+
+  test('an answer lost after the debit: the entry in the record tells success, and nothing says failed', async () => {
+    mockSend.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockReturnValue(new Promise(() => {}));
+    const { update } = show(recordWith(10));
+    type('ana@example.com');
+    await press();
+    await answer(en.yes);
+    expect(screen.getByText(en.withdraw_page.confirming)).toBeTruthy();
+    expect(toasts()).toEqual([]);
+
+    update(withEntry(recordWith(10)));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(toasts()).toEqual([[en.withdraw_success, BLACK_WHITE]]);
+    expect(screen.getByTestId('withdraw-balance').props.children).toBe('US$0.000');
+    expect(screen.queryByText(en.withdraw_page.confirming)).toBeNull();
+  });
+
+  test('a tab left while the request is out, and selected again, says it is being confirmed at once', async () => {
+    mockSend.mockReturnValue(new Promise(() => {}));
+    const first = render(
+      <ServicesProvider services={services}>
+        <UserRecordContext.Provider value={recordWith(10)}>
+          <WithdrawScreen />
+          <DialogHost />
+        </UserRecordContext.Provider>
+      </ServicesProvider>,
+    );
+    type('ana@example.com');
+    await press();
+    await answer(en.yes);
+    first.unmount();
+    show(recordWith(10));
+    expect(screen.getByText(en.withdraw_page.confirming)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.confirm })).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(toasts()).toEqual([[en.withdraw_page.unconfirmed, BLACK_WHITE]]);
+  });
+
+  test('a tab left and selected again still says the request is being confirmed, and hands on its records', async () => {
+    mockSend.mockReturnValue(new Promise(() => {}));
+    const first = render(
+      <ServicesProvider services={services}>
+        <UserRecordContext.Provider value={recordWith(10)}>
+          <WithdrawScreen />
+          <DialogHost />
+        </UserRecordContext.Provider>
+      </ServicesProvider>,
+    );
+    type('ana@example.com');
+    await press();
+    await answer(en.yes);
+    await act(() => jest.advanceTimersByTimeAsync(8_000));
+    first.unmount();
+
+    const { update } = show(recordWith(10));
+    expect(screen.getByText(en.withdraw_page.confirming)).toBeTruthy();
+    update(withEntry(recordWith(10)));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(toasts()).toEqual([[en.withdraw_success, BLACK_WHITE]]);
+    expect(screen.getByTestId('withdraw-email')).toBeTruthy();
+  });
+
+  test('with neither an answer nor the entry within the limit it says so, never that it failed', async () => {
+    mockSend.mockReturnValue(new Promise(() => {}));
+    show(recordWith(10));
+    type('ana@example.com');
+    await press();
+    await answer(en.yes);
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(toasts()).toEqual([[en.withdraw_page.unconfirmed, BLACK_WHITE]]);
+    expect(screen.getByTestId('withdraw-email')).toBeTruthy();
+  });
 });

@@ -5,12 +5,14 @@ import { PressableSurface } from '../../ui/PressableSurface';
 import { StatusBarBand } from '../../ui/StatusBarBand';
 import { runDetached } from '../../lib/reportError';
 import { colors } from '../../ui/theme';
-import { displayAmount } from '../../lib/formats';
+import { displayBalance } from '../../lib/withdrawalMinimum';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
+import type { TranslationKey } from '../../services/i18n';
 import { useUserRecord } from '../../state/userRecord';
 import { useWithdrawalSubmission } from '../../state/withdrawal';
-import { isValidEmailAddress } from '../../validation/isValidEmailAddress';
+import { addressError } from './addressCheck';
+import { useConfirmingWithdrawal } from './confirmingWithdrawal';
 import { submitWithdrawal } from './submitWithdrawal';
 
 const paypalPicture = require('../../../assets/paypal.png');
@@ -23,12 +25,13 @@ export function WithdrawScreen() {
   // The last text typed. The field itself is uncontrolled, so it starts empty whenever the form
   // comes back after the loading view, while this keeps the address.
   const [email, setEmail] = useState('');
-  const [emailInvalid, setEmailInvalid] = useState(false);
+  const [emailError, setEmailError] = useState<TranslationKey | undefined>(undefined);
   // A new form for every time the screen is busy, even when the busy spell is too short to be
   // drawn: the field then always comes back empty.
   const [formKey, setFormKey] = useState(0);
   // A second press while a submission is under way (before its dialog shows) starts nothing.
   const submitting = useRef(false);
+  const confirming = useConfirmingWithdrawal(record);
 
   if (busy || record === undefined) return <LoadingView />;
 
@@ -37,9 +40,9 @@ export function WithdrawScreen() {
     submitting.current = true;
     const form = {
       checkEmail: () => {
-        const valid = isValidEmailAddress(email);
-        setEmailInvalid(!valid);
-        return valid;
+        const error = addressError(email);
+        setEmailError(error);
+        return error === undefined;
       },
       setBusy: (nowBusy: boolean) => {
         if (nowBusy) setFormKey((key) => key + 1);
@@ -55,13 +58,24 @@ export function WithdrawScreen() {
 
   const w = ScreenScale.scaleWidth;
   const h = ScreenScale.scaleHeight;
+  const band = (
+    <StatusBarBand testID="withdraw-band" paddingVertical={h(10)} paddingHorizontal={w(20)}>
+      <Text style={[styles.balance, { fontSize: w(35) }]} testID="withdraw-balance">
+        {displayBalance(record.money)}
+      </Text>
+    </StatusBarBand>
+  );
+  if (confirming) {
+    return (
+      <View style={styles.page} testID="withdraw-screen">
+        {band}
+        <ConfirmingNotice />
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="withdraw-screen">
-      <StatusBarBand testID="withdraw-band" paddingVertical={h(10)} paddingHorizontal={w(20)}>
-        <Text style={[styles.balance, { fontSize: w(35) }]} testID="withdraw-balance">
-          {displayAmount(record.money)}
-        </Text>
-      </StatusBarBand>
+      {band}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={paypalPicture} style={{ width: w(250), height: h(250) }} resizeMode="contain" testID="withdraw-picture" aria-hidden />
         <View style={[styles.form, { marginHorizontal: w(20) }]}>
@@ -80,9 +94,9 @@ export function WithdrawScreen() {
             autoComplete="email"
             style={[styles.field, { fontSize: w(15), paddingHorizontal: w(12), paddingVertical: h(12) }]}
           />
-          {emailInvalid ? (
+          {emailError !== undefined ? (
             <Text style={[styles.fieldError, { fontSize: w(12), marginTop: h(6) }]} testID="withdraw-email-error">
-              {translate('type_valid_email')}
+              {translate(emailError)}
             </Text>
           ) : null}
           <View style={{ height: h(15) }} />
@@ -99,6 +113,17 @@ export function WithdrawScreen() {
           <Text style={[styles.value, { fontSize: w(16) }]}>{translate('withdraw_page.value')}</Text>
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+/** In place of the form while a request without an answer is being confirmed. */
+function ConfirmingNotice() {
+  const w = ScreenScale.scaleWidth;
+  const h = ScreenScale.scaleHeight;
+  return (
+    <View style={[styles.content, { paddingHorizontal: w(20), paddingTop: h(40) }]} testID="withdraw-confirming" role="status" aria-live="polite">
+      <Text style={[styles.minimum, { fontSize: w(22) }]}>{translate('withdraw_page.confirming')}</Text>
     </View>
   );
 }

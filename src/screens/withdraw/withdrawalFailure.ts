@@ -4,11 +4,11 @@ import { colors } from '../../ui/theme';
 import type { TranslationKey } from '../../services/i18n';
 import { isNetworkFailure, isServiceError } from '../../state/withdrawal';
 
-export type SubmissionFailureReason = 'Insufficient money' | 'email.error' | 'withdrawal in progress';
+export type SubmissionFailureReason = 'Insufficient money' | 'email.error' | 'withdrawal in progress' | 'address not payable';
 
 /**
- * A submission that the screen itself stopped: too little money, no success answer, or an earlier
- * withdrawal still being processed.
+ * A submission that the screen itself stopped: too little money, no success answer, an earlier
+ * withdrawal still being processed, or an address that PayPal cannot pay to.
  */
 export class SubmissionFailure extends Error {
   constructor(readonly reason: SubmissionFailureReason) {
@@ -32,6 +32,9 @@ export function failureToast(error: unknown): FailureToast {
   }
   if (error instanceof SubmissionFailure && error.reason === 'withdrawal in progress') {
     return { key: 'error.withdrawal_in_progress', options: { ...centre, ...WHITE_ON_BLACK_TOAST } };
+  }
+  if (error instanceof SubmissionFailure && error.reason === 'address not payable') {
+    return { key: 'withdraw_page.not_payable', options: { ...centre, ...WHITE_ON_BLACK_TOAST } };
   }
   if (isNetworkFailure(error)) return { key: 'error.internet', options: centre };
   // Errors of the backend services in their own colours; our own failures and faults in black.

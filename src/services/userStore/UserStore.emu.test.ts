@@ -1,5 +1,8 @@
-import { deleteUser, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
-import { setLogLevel, waitForPendingWrites } from 'firebase/firestore';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, deleteUser, getAuth, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, waitForPendingWrites } from 'firebase/firestore';
+import { authEmulatorOrigin, PROJECT_ID } from '../../testing/emulatorApp';
+import { laggingProxy, type LaggingProxy } from '../../testing/laggingProxy';
 import {
   emulatorToken,
   newProviderAccount,
@@ -7,6 +10,7 @@ import {
   rest,
   signInNewUser,
   storedDocument,
+  updateFields,
   userDocumentFields,
   writeDocument,
   type RestFields,
@@ -314,6 +318,49 @@ describe('commitWithdrawal', () => {
     const before = await storedDocument(path());
     await expect(store().commitWithdrawal(withdrawal('fedcba98-7654'))).rejects.toThrow();
     expect(await storedDocument(path())).toEqual(before);
+  });
+});
+
+describe('commitWithdrawal while the record stream is open', () => {
+  // The home screen always listens to the document, and over a slow connection hears of the
+  // function's write some time after the function has answered. The confirmation must not take
+  // the listener's last snapshot, from before that write, for the stored document.
+  const LAG_MS = 400;
+  let proxy: LaggingProxy;
+  let slowApp: FirebaseApp;
+
+  beforeEach(async () => {
+    const [host, port] = process.env.FIRESTORE_EMULATOR_HOST!.split(':');
+    proxy = await laggingProxy(host, Number(port), LAG_MS);
+    slowApp = initializeApp({ projectId: PROJECT_ID, apiKey: 'demo-api-key' }, `slow-${uid}`);
+    connectAuthEmulator(getAuth(slowApp), authEmulatorOrigin(), { disableWarnings: true });
+    connectFirestoreEmulator(getFirestore(slowApp), '127.0.0.1', proxy.port);
+    const account = newProviderAccount('slow');
+    await signInWithCredential(getAuth(slowApp), GoogleAuthProvider.credential(emulatorToken(account)));
+  });
+  afterEach(async () => {
+    await terminate(getFirestore(slowApp));
+    await deleteApp(slowApp);
+    await proxy.close();
+  });
+
+  it('finds the entry that the function stored just before it answered', async () => {
+    const slowUid = getAuth(slowApp).currentUser!.uid;
+    const slowStore = new UserStore(slowUid, getFirestore(slowApp));
+    await writeDocument(path(slowUid), userDocumentFields({ money: rest.double(5) }));
+    const stream = openStream(slowStore);
+    try {
+      await nextRecord(stream);
+      const payUid = 'abcdef01-2345';
+      // What the function does before it answers "Success".
+      await updateFields(path(slowUid), { money: rest.double(0), history: rest.array([rest.map({ uid: rest.text(payUid), status: rest.int(0) })]) });
+      const entry: HistoryEntry = { uid: payUid, money: '5.0', method: 'PayPal', status: 0, date: new Date(), email: 'me@example.com' };
+      await slowStore.commitWithdrawal({ uid: slowUid, money: 5, invitesGain: 0, invitesNumber: 0, history: [entry] });
+      // The screen's record has caught up by the time the confirmation is given.
+      expect((await nextRecord(stream)).money).toBe(0);
+    } finally {
+      stream.stop();
+    }
   });
 });
 

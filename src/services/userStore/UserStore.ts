@@ -3,7 +3,6 @@ import {
   collection,
   deleteDoc,
   doc,
-  getDocFromServer,
   getFirestore,
   increment,
   onSnapshot,
@@ -20,6 +19,13 @@ export type Unsubscribe = () => void;
 
 /** Starting balance of a user who signed up through an invitation link. */
 export const INVITED_STARTING_BALANCE = 0.25;
+
+/** How long a withdrawal's confirmation waits for its entry to arrive from the server. */
+export const COMMIT_WAIT_MS = 10_000;
+
+/** Whether a stored history holds the entry of a payment id. */
+export const historyHolds = (history: readonly unknown[], payUid: string): boolean =>
+  history.some((entry) => typeof entry === 'object' && entry !== null && (entry as { uid?: unknown }).uid === payUid);
 
 /** One document per invited account, naming its inviter and the person behind it; created once, never changed. */
 const INVITATION_CLAIMS = 'invitationClaims';
@@ -123,17 +129,42 @@ export class UserStore {
    * Confirms that the withdrawal whose entry stands at the front of `record.history` is stored.
    *
    * The withdrawal function itself records the entry and lowers the balance, in one transaction,
-   * before it answers "Success"; clients may not change either. So this writes nothing: it reads
-   * the stored document from the server and checks that the history holds the entry's payment id.
-   * Only the history is looked at, so a malformed field elsewhere cannot stop a withdrawal.
+   * before it answers "Success"; clients may not change either. So this writes nothing: it waits
+   * for a snapshot from the server whose history holds the entry's payment id. It does not read
+   * the document once: while the record stream listens to the same document, a read "from the
+   * server" joins that listener and is answered with its last snapshot, which may be older than
+   * the function's write. Only the history is looked at, so a malformed field elsewhere cannot
+   * stop a withdrawal. Fails when the document is missing or its history is not a list, and when
+   * the entry has not arrived within `waitMs`.
    */
-  async commitWithdrawal(record: UserRecord): Promise<void> {
+  commitWithdrawal(record: UserRecord, waitMs = COMMIT_WAIT_MS): Promise<void> {
     const payUid = record.history[0]?.uid;
-    if (typeof payUid !== 'string') throw new Error('commitWithdrawal needs the new entry at the front');
-    const stored = await getDocFromServer(this.document);
-    const history: unknown = stored.get('history');
-    const recorded = Array.isArray(history) && history.some((entry) => (entry as { uid?: unknown } | null)?.uid === payUid);
-    if (!recorded) throw new Error(`withdrawal ${payUid} is not in the stored history of users/${this.uid}`);
+    if (typeof payUid !== 'string') return Promise.reject(new Error('commitWithdrawal needs the new entry at the front'));
+    return new Promise<void>((resolve, reject) => {
+      let done = false;
+      const finish = (error?: unknown) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        stop();
+        if (error === undefined) resolve();
+        else reject(error);
+      };
+      const missing = () => new Error(`withdrawal ${payUid} is not in the stored history of users/${this.uid}`);
+      const timer = setTimeout(() => finish(missing()), waitMs);
+      const stop = onSnapshot(
+        this.document,
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          if (snapshot.metadata.fromCache) return;
+          if (!snapshot.exists()) return finish(new Error(`users/${this.uid} does not exist`));
+          const history: unknown = snapshot.get('history');
+          if (!Array.isArray(history)) return finish(missing());
+          if (historyHolds(history, payUid)) finish();
+        },
+        finish,
+      );
+    });
   }
 
   delete(): Promise<void> {

@@ -1,7 +1,7 @@
 // The parts of a withdrawal request that need no backend: the method, the reading of the answer
 // and the history entry written after it. The texts and values are the contract's, which the
 // withdrawal function answers and stores with.
-import { PAYPAL, PENDING, SEND_MAIL_STATUSES, withdrawalOutcome } from '@quorvia/contract';
+import { PAYPAL, PENDING, SEND_MAIL_STATUSES, sendMailCode, withdrawalOutcome } from '@quorvia/contract';
 import type { HistoryEntry } from '../userStore/UserRecord';
 
 /** The only payout method. */
@@ -25,4 +25,14 @@ export function isInProgressStatus(status: unknown): boolean {
 /** The pending history entry of a request that succeeded, in the stored key order. */
 export function historyEntryFor(payUid: string, amountText: string, email: string): HistoryEntry {
   return { uid: payUid, money: amountText, method: PAYPAL, status: PENDING, date: new Date(), email };
+}
+
+/**
+ * The refusal of an address that PayPal Payouts cannot pay to (the withdrawal function's
+ * UNPAYABLE_ADDRESS answer); the screen checks the same rule before it asks.
+ */
+export const UNPAYABLE_ADDRESS_STATUS = SEND_MAIL_STATUSES.unpayableAddress;
+
+export function isUnpayableAddressStatus(status: unknown): boolean {
+  return sendMailCode(status) === 'unpayableAddress';
 }
