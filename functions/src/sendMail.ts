@@ -2,6 +2,8 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
 import { Decimal } from './decimal';
+import { limitRefusal, sendMailRule } from './rateLimit';
+import { searchFields } from './withdrawalSearch';
 
 // The withdrawal request of the app. In one transaction that reads and writes only the caller's
 // document and the request's own, it records the request under its payment id, puts the pending
@@ -101,6 +103,7 @@ async function record(request: Request): Promise<SendMailAnswer> {
       email: request.email,
       createdAt: now,
       status: PENDING,
+      ...searchFields(request.uid, request.email, user.get('email')),
     });
     tx.update(userRef, {
       history: newHistory,
@@ -113,6 +116,9 @@ async function record(request: Request): Promise<SendMailAnswer> {
 
 export const sendMail = onCall(async (request): Promise<SendMailAnswer> => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to request a withdrawal.');
+  // Refused before anything is read: a refused request debits nothing.
+  const limited = await limitRefusal(request.auth.uid, sendMailRule());
+  if (limited !== null) return refused(limited);
   const parsed = readRequest(request.data, request.auth.uid);
   return 'status' in parsed ? parsed : record(parsed);
 });

@@ -18,10 +18,21 @@ export type WithdrawalView = {
   settledHow: string | null;
   returnedToBalance: string | null;
   payout: Record<string, unknown> | null;
+  /** The account's e-mail when the request was made. */
+  userEmail: string | null;
+  hold: { reason: string; by: { uid: string; email: string | null }; at: number | null } | null;
+  settledReason: string | null;
 };
 
 const millis = (value: unknown) => (value && typeof (value as Timestamp).toMillis === 'function' ? (value as Timestamp).toMillis() : null);
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
+
+function holdView(hold: unknown): WithdrawalView['hold'] {
+  if (!hold || typeof hold !== 'object') return null;
+  const h = hold as Record<string, unknown>;
+  const by = (h.by ?? {}) as Record<string, unknown>;
+  return { reason: String(h.reason ?? ''), by: { uid: String(by.uid ?? ''), email: text(by.email) }, at: millis(h.at) };
+}
 
 export function withdrawalView(snapshot: DocumentSnapshot): WithdrawalView {
   const money = String(snapshot.get('money') ?? '');
@@ -41,5 +52,8 @@ export function withdrawalView(snapshot: DocumentSnapshot): WithdrawalView {
     settledHow: text(snapshot.get('settledHow')),
     returnedToBalance: text(snapshot.get('returnedToBalance')),
     payout: payout && typeof payout === 'object' ? { ...payout, checkedAt: millis(payout.checkedAt) } : null,
+    userEmail: text(snapshot.get('userEmail')),
+    hold: holdView(snapshot.get('hold')),
+    settledReason: text(snapshot.get('settledReason')),
   };
 }

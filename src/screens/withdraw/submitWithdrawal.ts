@@ -6,7 +6,7 @@ import type { UserRecord } from '../../services/userStore/UserRecord';
 import { UserStore } from '../../services/userStore/UserStore';
 import { WithdrawalService } from '../../services/withdrawal/WithdrawalService';
 import { paymentId } from '../../services/withdrawal/paymentId';
-import { historyEntryFor, isInProgressStatus, isSuccessStatus, PAYPAL } from '../../services/withdrawal/withdrawalRequest';
+import { historyEntryFor, isInProgressStatus, isRateLimitedStatus, isSuccessStatus, PAYPAL } from '../../services/withdrawal/withdrawalRequest';
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
 import { WHITE_ON_BLACK_TOAST, failureToast, SubmissionFailure } from './withdrawalFailure';
 
@@ -41,6 +41,7 @@ export async function submitWithdrawal(record: UserRecord, email: string, form: 
     const money = amountText(record.money);
     const status = await new WithdrawalService(record.uid, money, PAYPAL, payUid, email).send();
     if (isInProgressStatus(status)) throw new SubmissionFailure('withdrawal in progress');
+    if (isRateLimitedStatus(status)) throw new SubmissionFailure('too many requests');
     if (!isSuccessStatus(status)) throw new SubmissionFailure('email.error');
 
     const withEntry: UserRecord = { ...record, history: [historyEntryFor(payUid, money, email), ...record.history] };

@@ -4,7 +4,7 @@ import { colors } from '../../ui/theme';
 import type { TranslationKey } from '../../services/i18n';
 import { isNetworkFailure, isServiceError } from '../../services/withdrawal/networkFailure';
 
-export type SubmissionFailureReason = 'Insufficient money' | 'email.error' | 'withdrawal in progress';
+export type SubmissionFailureReason = 'Insufficient money' | 'email.error' | 'withdrawal in progress' | 'too many requests';
 
 /**
  * A submission that the screen itself stopped: too little money, no success answer, or an earlier
@@ -32,6 +32,9 @@ export function failureToast(error: unknown): FailureToast {
   }
   if (error instanceof SubmissionFailure && error.reason === 'withdrawal in progress') {
     return { key: 'error.withdrawal_in_progress', options: { ...centre, ...WHITE_ON_BLACK_TOAST } };
+  }
+  if (error instanceof SubmissionFailure && error.reason === 'too many requests') {
+    return { key: 'error.too_many_requests', options: { ...centre, ...WHITE_ON_BLACK_TOAST } };
   }
   if (isNetworkFailure(error)) return { key: 'error.internet', options: centre };
   // Errors of the backend services in their own colours; our own failures and faults in black.

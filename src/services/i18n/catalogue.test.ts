@@ -23,9 +23,9 @@ function textAt(tree: Tree, key: string): unknown {
 }
 
 describe('translation catalogue', () => {
-  it('lists 49 distinct keys', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(49);
-    expect(TRANSLATION_KEYS).toHaveLength(49);
+  it('lists 50 distinct keys', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(50);
+    expect(TRANSLATION_KEYS).toHaveLength(50);
   });
 
   it.each(files)('%s defines exactly the catalogue keys, each a non-empty text', (_, tree) => {

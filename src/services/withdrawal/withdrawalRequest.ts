@@ -20,6 +20,15 @@ export function isInProgressStatus(status: unknown): boolean {
   return status === IN_PROGRESS_STATUS;
 }
 
+/**
+ * The refusal of a request beyond the withdrawal function's rate limit ("Refused: Too many
+ * requests; try again in N s."): nothing was recorded or debited, and the same press may be made
+ * again later.
+ */
+export function isRateLimitedStatus(status: unknown): boolean {
+  return typeof status === 'string' && status.startsWith('Refused: Too many requests');
+}
+
 /** The pending history entry of a request that succeeded, in the stored key order. */
 export function historyEntryFor(payUid: string, amountText: string, email: string): HistoryEntry {
   return { uid: payUid, money: amountText, method: PAYPAL, status: 0, date: new Date(), email };
