@@ -66,7 +66,8 @@ function Actions({ row, payouts, busy, onApprove, onFail, onHold, onRelease, ope
   const details = onToggle ? (
     <ConsoleButton kind="plain" label={consoleText(open ? 'hide_details' : 'details')} selected={open} onPress={() => onToggle(row)} />
   ) : null;
-  if (row.status !== 0) return details;
+  // Settled requests have nothing left to decide.
+  if (row.status !== 0) return null;
   if (busy) {
     return (
       <View style={styles.actions} role="progressbar" aria-label={consoleText('working')}>

@@ -92,6 +92,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleService 
     const call = action === 'fail' ? service.fail(row.payUid, reason) : service.approve(row.payUid);
     return call.then((answer) => {
       replaceRow(row.payUid, answer.request);
+      if (answer.request.status !== 0) setOpen(null);
       return doneText(action, answer);
     });
   };
