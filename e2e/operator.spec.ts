@@ -1,25 +1,12 @@
-import { randomUUID } from 'node:crypto';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { text } from './support/app';
-import { numberOf, patchUser, userFields } from './support/firestore';
-import { answerAccountChooser, newAccount, signInWithGoogle, uidOfAccount } from './support/signIn';
+import { DEMO_OPERATOR, openConsole, requestRow, signIn, tab, withdraw } from './support/console';
+import { numberOf, userFields } from './support/firestore';
+import { answerAccountChooser, newAccount, signInWithGoogle } from './support/signIn';
 
 // The backend's side of money, walked as people see it: an inviter earning from an invitee's
 // offer, and withdrawals settled by the operator in the console (the web build's /operator page,
 // signed in as the demo operator that the emulators seed, paying through the PayPal test stand-in).
-
-const DEMO_OPERATOR = { name: 'Demo Operator', email: 'demo.operator@quorvia.invalid' };
-const tab = (page: Page, key: 'earn' | 'invite' | 'withdraw' | 'profile') => page.getByRole('tab', { name: text('en', key) });
-
-async function signIn(page: Page, label: string): Promise<string> {
-  const account = newAccount(label);
-  await page.goto('/');
-  await signInWithGoogle(page, account);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  const uid = (await uidOfAccount(account.email))!;
-  await expect.poll(async () => (await userFields(uid))?.name?.stringValue).toBe(account.name);
-  return uid;
-}
 
 test('an invitee completes an offer and the inviter\'s open invite tab shows the earnings without a reload', async ({ page, browser }) => {
   const inviter = await signIn(page, 'Inviter');
@@ -55,42 +42,11 @@ test('an invitee completes an offer and the inviter\'s open invite tab shows the
   expect(numberOf((await userFields(inviter))?.invitesGain)).toBe(0.27);
 });
 
-/** A user with the balance withdraws it to a new address through the withdraw tab. */
-async function withdraw(page: Page, balance: number): Promise<{ uid: string; address: string }> {
-  const uid = await signIn(page, 'Payee');
-  await patchUser(uid, { money: { doubleValue: balance } });
-  await tab(page, 'withdraw').click();
-  await expect(page.getByTestId('withdraw-balance')).toHaveText(`US$${balance.toFixed(3)}`);
-  const address = `payee-${randomUUID().slice(0, 8)}@example.com`;
-  await page.getByTestId('withdraw-email').fill(address);
-  await page.getByTestId('withdraw-screen').getByRole('button', { name: text('en', 'confirm') }).click();
-  await page.getByTestId('confirmation-dialog').getByRole('button', { name: text('en', 'yes'), exact: true }).click();
-  await expect(page.getByTestId('toast')).toHaveText(text('en', 'withdraw_success'));
-  await expect(page.getByTestId('withdraw-balance')).toHaveText('US$0.000');
-  return { uid, address };
-}
-
 async function openHistory(page: Page) {
   await tab(page, 'profile').click();
   await page.getByTestId('profile-screen').getByRole('button', { name: text('en', 'withdraw_history'), exact: true }).click();
   await expect(page.getByTestId('withdraw-history-screen')).toBeVisible();
 }
-
-/** The console in a browser of its own, signed in as the demo operator, showing the address's requests. */
-async function openConsole(browser: Browser, address: string): Promise<Page> {
-  const console = await (await browser.newContext()).newPage();
-  await console.goto('/operator');
-  await console.getByRole('button', { name: 'Sign in with Google' }).click();
-  await answerAccountChooser(console, DEMO_OPERATOR);
-  await expect(console.getByTestId('console-account')).toHaveText(`Signed in as ${DEMO_OPERATOR.email}`);
-  await expect(console.getByTestId('payout-mode')).toContainText('Approving pays through PayPal');
-  await console.getByRole('textbox', { name: 'Search by payment id, PayPal address or user id' }).fill(address);
-  await console.getByRole('button', { name: 'Search', exact: true }).click();
-  return console;
-}
-
-const requestRow = (console: Page, address: string) =>
-  console.getByTestId('withdrawal-table').getByRole('row').filter({ hasText: address });
 
 test('a withdrawal approved in the console shows approved in the user\'s history when it is next opened', async ({ page, browser }) => {
   const { address } = await withdraw(page, 3.0);
@@ -104,6 +60,7 @@ test('a withdrawal approved in the console shows approved in the user\'s history
     await expect(row).toContainText('US$3.0');
     await expect(row).toContainText('Pending');
     await row.getByRole('button', { name: 'Approve and pay' }).click();
+    await row.getByTestId('confirm-action').getByRole('button', { name: 'Confirm' }).click();
     await expect(console.getByTestId('console-notice')).toContainText('Approved');
     await expect(row).toContainText('Approved');
     await expect(row).toContainText(`by ${DEMO_OPERATOR.email}, PayPal`);
@@ -125,6 +82,8 @@ test('a withdrawal marked failed in the console shows "payment failed" and the m
   try {
     const row = requestRow(console, address);
     await row.getByRole('button', { name: 'Mark failed' }).click();
+    await row.getByRole('textbox', { name: 'Reason (required)' }).fill('the address bounced');
+    await row.getByTestId('confirm-action').getByRole('button', { name: 'Confirm' }).click();
     await expect(console.getByTestId('console-notice')).toContainText("Marked failed; the amount is back in the user's balance");
     await expect(row).toContainText('Payment failed');
     await expect(row).toContainText('US$4.25 returned to the balance');

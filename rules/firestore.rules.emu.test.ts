@@ -476,3 +476,42 @@ describe('operators read withdrawal requests and their audit trail, and change n
     }
   });
 });
+
+describe('rate-limit counters, holds and review records are for the backend', () => {
+  async function seed(): Promise<{ uid: string; payUid: string }> {
+    const uid = newUid();
+    const payUid = randomUUID().slice(0, 13);
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      await setDoc(doc(db, 'rateLimits', `sendMail:${uid}:1`), { scope: 'sendMail', uid, calls: 3 });
+      await setDoc(doc(db, 'withdrawalRequests', payUid), {
+        uid, money: '5.0', email: 'a@b.c', status: 0, searchTerms: ['a'], addressKey: 'a@b.c',
+        hold: { reason: 'same address', by: { uid: 'op', email: null } },
+      });
+      await setDoc(doc(db, 'withdrawalAudit', `${payUid}-hold`), { payUid, uid, action: 'hold', reason: 'same address' });
+    });
+    return { uid, payUid };
+  }
+
+  test('the account itself reads and writes none of them, nor does anyone signed out', async () => {
+    const { uid, payUid } = await seed();
+    for (const db of [as(uid), anonymous()]) {
+      await assertFails(getDoc(doc(db, 'rateLimits', `sendMail:${uid}:1`)));
+      await assertFails(getDocs(collection(db, 'rateLimits')));
+      await assertFails(setDoc(doc(db, 'rateLimits', `sendMail:${uid}:2`), { calls: 0 }));
+      await assertFails(updateDoc(doc(db, 'rateLimits', `sendMail:${uid}:1`), { calls: 0 }));
+      await assertFails(deleteDoc(doc(db, 'rateLimits', `sendMail:${uid}:1`)));
+      await assertFails(getDoc(doc(db, 'withdrawalRequests', payUid)));
+      await assertFails(getDoc(doc(db, 'withdrawalAudit', `${payUid}-hold`)));
+    }
+  });
+
+  test('an operator reads the hold with its request, but neither changes it nor touches the counters', async () => {
+    const { uid, payUid } = await seed();
+    const db = env.authenticatedContext(newUid(), { operator: true }).firestore() as unknown as Firestore;
+    await assertSucceeds(getDoc(doc(db, 'withdrawalRequests', payUid)));
+    await assertFails(updateDoc(doc(db, 'withdrawalRequests', payUid), { hold: null }));
+    await assertFails(getDoc(doc(db, 'rateLimits', `sendMail:${uid}:1`)));
+    await assertFails(setDoc(doc(db, 'rateLimits', `operator:${uid}:1`), { calls: 0 }));
+  });
+});

@@ -47,6 +47,7 @@ export const SEND_MAIL_STATUSES = {
   unreadableBalance: 'Refused: unreadable balance',
   unreadableHistory: 'Refused: unreadable history',
   overTheBalance: 'Refused: amount over the balance',
+  tooManyRequests: 'Refused: Too many requests; try again in a minute.',
 } as const;
 
 export type SendMailCode = keyof typeof SEND_MAIL_STATUSES;

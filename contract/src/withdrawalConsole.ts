@@ -39,14 +39,25 @@ export type WithdrawalView = {
   settledHow: string | null;
   returnedToBalance: string | null;
   payout: PayoutView | null;
+  // The next three are absent on requests stored before they were kept.
+  /** The account's e-mail when the request was made. */
+  userEmail?: string | null;
+  /** Set while an operator holds the request back from being paid. */
+  hold?: { reason: string; by: { uid: string; email: string | null }; at: number | null } | null;
+  /** What the operator who settled the request gave as the reason. */
+  settledReason?: string | null;
 };
 
 /** How approvals pay: through PayPal (which environment), or by hand outside this system. */
 export type PayoutMode = { mode: 'PayPal'; environment: string } | { mode: 'by hand' };
 
-export type ListAnswer = { items: WithdrawalView[]; next: string | null; payouts: PayoutMode };
+/** What all pending requests add up to, in US dollars. */
+export type PendingTotal = { count: number; total: string };
 
-export type SettleQuery = { payUid: string };
+export type ListAnswer = { items: WithdrawalView[]; next: string | null; payouts: PayoutMode; pending: PendingTotal };
+
+/** `reason`: why, as the operator gave it (kept in the audit). */
+export type SettleQuery = { payUid: string; reason?: string };
 
 /** "payout pending": PayPal has not told the outcome yet; the request stays pending. */
 export type SettleOutcome = 'settled' | 'unchanged' | 'payout pending';

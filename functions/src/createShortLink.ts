@@ -5,6 +5,7 @@ import { db } from './admin';
 import type { CallableAnswer } from './contract';
 import { isDocumentId } from './documentId';
 import { APP_ID, linkUriPrefix, storeDetailsUrl } from './linkSettings';
+import { requireWithinLimit, shortLinkRule } from './rateLimit';
 
 // Makes the short invitation link of the caller. The request has the shape of the former
 // Firebase Dynamic Links short-link request:
@@ -99,6 +100,7 @@ async function store(link: StoredLink, uid: string): Promise<string> {
 
 export const createShortLink = onCall(async (request): Promise<CallableAnswer<'createShortLink'>> => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to make an invitation link.');
+  await requireWithinLimit(request.auth.uid, shortLinkRule());
   const link = readRequest(request.data, request.auth.uid);
   const code = await store(link, request.auth.uid);
   return { shortLink: `${link.domainUriPrefix}/${code}`, warning: [] };

@@ -5,6 +5,7 @@ export { createShortLink } from './createShortLink';
 export { l } from './l';
 export { rewardPostback } from './rewardPostback';
 export { approveWithdrawal, failWithdrawal, listWithdrawals } from './withdrawalConsole';
+export { holdWithdrawal, releaseWithdrawal, reviewWithdrawal } from './withdrawalReview';
 export { theoremReachPostback } from './postbacks/theoremReach';
 export { tapResearchPostback } from './postbacks/tapResearch';
 export { wannadsPostback } from './postbacks/wannads';

@@ -49,7 +49,12 @@ describe('sendMail', () => {
     const recorded = await requestDoc(payUid);
     assert.deepEqual(
       { ...recorded.data(), createdAt: undefined },
-      { uid: user.uid, money: '3.5', method: 'PayPal', email: 'payee@example.com', status: 0, createdAt: undefined },
+      {
+        uid: user.uid, money: '3.5', method: 'PayPal', email: 'payee@example.com', status: 0, createdAt: undefined,
+        // What the operator console searches by: every start of the address, and the uid, lower-cased.
+        addressKey: 'payee@example.com', userEmail: null,
+        searchTerms: [...Array.from('payee@example.com', (_, i) => 'payee@example.com'.slice(0, i + 1)), user.uid.toLowerCase()],
+      },
     );
     const stored = await userDoc(user.uid);
     assert.equal(stored.money, 6.5);

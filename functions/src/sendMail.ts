@@ -2,11 +2,13 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
 import {
-  type CallableAnswer, isPaymentId, MINIMUM_WITHDRAWAL, PAYPAL, PENDING, type SendMailAnswer, type SendMailCode, sendMailAnswer,
+  type CallableAnswer, isPaymentId, isPayPalReceiver, MINIMUM_WITHDRAWAL, PAYPAL, PENDING, type SendMailAnswer, type SendMailCode,
+  sendMailAnswer,
 } from './contract';
 import { Decimal } from './decimal';
-import { isPayPalReceiver } from './contract';
+import { limitRefusal, sendMailRule } from './rateLimit';
 import { WITHDRAWAL_REQUESTS } from './withdrawalRecords';
+import { searchFields } from './withdrawalSearch';
 
 // The withdrawal request of the app. In one transaction that reads and writes only the caller's
 // document and the request's own, it records the request under its payment id, puts the pending
@@ -103,6 +105,7 @@ async function record(request: Request): Promise<SendMailAnswer> {
       email: request.email,
       createdAt: now,
       status: PENDING,
+      ...searchFields(request.uid, request.email, user.get('email')),
     });
     tx.update(userRef, {
       history: newHistory,
@@ -115,6 +118,8 @@ async function record(request: Request): Promise<SendMailAnswer> {
 
 export const sendMail = onCall(async (request): Promise<CallableAnswer<'sendMail'>> => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to request a withdrawal.');
+  // Refused before anything is read: a refused request debits nothing.
+  if ((await limitRefusal(request.auth.uid, sendMailRule())) !== null) return refused('tooManyRequests');
   const parsed = readRequest(request.data, request.auth.uid);
   return 'status' in parsed ? parsed : record(parsed);
 });

@@ -51,6 +51,15 @@ const cases: Record<SendMailCode, { outcome: WithdrawalOutcome; call(): Promise<
   noUserRecord: { outcome: 'refused', call: async () => { const u = await userWith(null); return send(request(u), u); } },
   unreadableBalance: { outcome: 'refused', call: async () => { const u = await userWith({ money: 'lots' }); return send(request(u), u); } },
   unreadableHistory: { outcome: 'refused', call: async () => { const u = await userWith({ money: 5, history: 'none' }); return send(request(u), u); } },
+  tooManyRequests: {
+    outcome: 'refused',
+    call: async () => {
+      // Every call counts against the account's limit (ten a minute by default), refused or not.
+      const u = await userWith({ money: 5 });
+      for (let i = 0; i < 10; i++) await send('not a map', u);
+      return send(request(u), u);
+    },
+  },
   overTheBalance: { outcome: 'refused', call: async () => { const u = await userWith({ money: 4 }); return send(request(u), u); } },
 };
 

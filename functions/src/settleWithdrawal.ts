@@ -19,6 +19,8 @@ export type SettleRequest = {
   /** "by hand" (an operator paid, or gave up, outside this system) or "PayPal". */
   how: 'by hand' | 'PayPal';
   payout?: PayoutState;
+  /** Why the operator settled it so, kept with the request and in the audit. */
+  reason?: string | null;
 };
 
 export type SettleOutcome = 'settled' | 'unchanged';
@@ -101,6 +103,7 @@ export async function settleWithdrawal(settle: SettleRequest): Promise<SettleOut
       historyEntryFound: history !== undefined,
       userFound: user.exists,
       ...(settle.payout ? { payout: settle.payout } : {}),
+      ...(settle.reason ? { settledReason: settle.reason } : {}),
     });
     tx.create(store.collection(WITHDRAWAL_AUDIT).doc(), {
       payUid: settle.payUid,
@@ -116,6 +119,7 @@ export async function settleWithdrawal(settle: SettleRequest): Promise<SettleOut
         money: newBalance !== undefined ? newBalance.toNumber() : user.exists ? (user.get('money') ?? null) : null,
       },
       ...(settle.payout ? { payout: settle.payout } : {}),
+      ...(settle.reason ? { reason: settle.reason } : {}),
       serverTime: FieldValue.serverTimestamp(),
     });
     return 'settled';

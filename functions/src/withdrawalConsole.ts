@@ -1,9 +1,12 @@
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
-import { requireOperator } from './operatorAccess';
-import type { CallableAnswer, ListAnswer, ListQuery, SettleAnswer, StatusFilter } from './contract';
+import type { CallableAnswer, ListAnswer, ListQuery, PendingTotal, SettleAnswer, StatusFilter } from './contract';
 import { approveRequest, configuredPayouts, type ApproveOutcome } from './payWithdrawal';
+import { operatorWithinLimit } from './rateLimit';
 import { settleWithdrawal, SettlementRefused } from './settleWithdrawal';
+import { Decimal } from './decimal';
+import { readReason } from './withdrawalReview';
+import { searchKey } from './withdrawalSearch';
 import { APPROVED, FAILED, PAYMENT_ID, PENDING, WITHDRAWAL_REQUESTS } from './withdrawalRecords';
 import { withdrawalView } from './withdrawalView';
 
@@ -31,17 +34,27 @@ async function settled(run: () => Promise<ApproveOutcome>): Promise<ApproveOutco
   }
 }
 
+/** A held request is not paid until an operator releases it. */
+async function refuseWhileHeld(payUid: string): Promise<void> {
+  const snapshot = await db().collection(WITHDRAWAL_REQUESTS).doc(payUid).get();
+  if (snapshot.get('hold') != null && snapshot.get('status') === PENDING) {
+    throw new HttpsError('failed-precondition', 'The request is on hold; release it before approving.');
+  }
+}
+
 export const approveWithdrawal = onCall(async (request): Promise<CallableAnswer<'approveWithdrawal'>> => {
-  const actor = requireOperator(request);
+  const actor = await operatorWithinLimit(request);
   const payUid = readPayUid(request.data);
+  await refuseWhileHeld(payUid);
   const outcome = await settled(() => approveRequest(payUid, actor, configuredPayouts()));
   return answer(payUid, outcome);
 });
 
 export const failWithdrawal = onCall(async (request): Promise<CallableAnswer<'failWithdrawal'>> => {
-  const actor = requireOperator(request);
+  const actor = await operatorWithinLimit(request);
   const payUid = readPayUid(request.data);
-  const outcome = await settled(() => settleWithdrawal({ payUid, status: FAILED, actor, how: 'by hand' }));
+  const reason = readReason(request.data, false);
+  const outcome = await settled(() => settleWithdrawal({ payUid, status: FAILED, actor, how: 'by hand', reason }));
   return answer(payUid, outcome);
 });
 
@@ -80,10 +93,11 @@ function readListQuery(data: unknown): ListQuery {
 }
 
 /**
- * One page of requests, pending first and newest first within a status. The search is one exact
- * term: a payment id, a PayPal address or a user id.
+ * One page of requests, pending first and newest first within a status. The search is a payment
+ * id, a user id, or the start of the PayPal address or of the user's e-mail, in any case
+ * (withdrawalSearch.ts).
  */
-export async function listWithdrawalPage(query: ListQuery): Promise<Omit<ListAnswer, 'payouts'>> {
+export async function listWithdrawalPage(query: ListQuery): Promise<Pick<ListAnswer, 'items' | 'next'>> {
   const requests = db().collection(WITHDRAWAL_REQUESTS);
   const status = STATUS_FILTERS.get(query.status);
   if (PAYMENT_ID.test(query.search)) {
@@ -92,7 +106,7 @@ export async function listWithdrawalPage(query: ListQuery): Promise<Omit<ListAns
     return { items: matches && query.after === null ? [withdrawalView(one)] : [], next: null };
   }
   let q: FirebaseFirestore.Query = requests;
-  if (query.search !== '') q = q.where(query.search.includes('@') ? 'email' : 'uid', '==', query.search);
+  if (query.search !== '') q = q.where('searchTerms', 'array-contains', searchKey(query.search));
   q = status === undefined ? q.orderBy('status').orderBy('createdAt', 'desc') : q.where('status', '==', status).orderBy('createdAt', 'desc');
   if (query.after !== null) {
     const mark = await requests.doc(query.after).get();
@@ -103,9 +117,16 @@ export async function listWithdrawalPage(query: ListQuery): Promise<Omit<ListAns
   return { items: docs.map(withdrawalView), next: page.docs.length > query.pageSize ? docs[docs.length - 1].id : null };
 }
 
+/** The count and sum of every pending request, in exact decimals (amounts are stored as text). */
+export async function pendingTotal(): Promise<PendingTotal> {
+  const pending = await db().collection(WITHDRAWAL_REQUESTS).where('status', '==', PENDING).select('money').get();
+  const total = pending.docs.reduce((sum, d) => sum.plus(Decimal.parse(d.get('money')) ?? Decimal.ZERO), Decimal.ZERO);
+  return { count: pending.size, total: total.toString() };
+}
+
 export const listWithdrawals = onCall(async (request): Promise<CallableAnswer<'listWithdrawals'>> => {
-  requireOperator(request);
-  const page = await listWithdrawalPage(readListQuery(request.data));
+  await operatorWithinLimit(request);
+  const [page, pending] = await Promise.all([listWithdrawalPage(readListQuery(request.data)), pendingTotal()]);
   const payouts = configuredPayouts();
-  return { ...page, payouts: payouts ? { mode: 'PayPal', environment: payouts.environment } : { mode: 'by hand' } };
+  return { ...page, pending, payouts: payouts ? { mode: 'PayPal', environment: payouts.environment } : { mode: 'by hand' } };
 });

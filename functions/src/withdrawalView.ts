@@ -9,6 +9,13 @@ export type { WithdrawalView } from './contract';
 const millis = (value: unknown) => (value && typeof (value as Timestamp).toMillis === 'function' ? (value as Timestamp).toMillis() : null);
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 
+function holdView(hold: unknown): WithdrawalView['hold'] {
+  if (!hold || typeof hold !== 'object') return null;
+  const h = hold as Record<string, unknown>;
+  const by = (h.by ?? {}) as Record<string, unknown>;
+  return { reason: String(h.reason ?? ''), by: { uid: String(by.uid ?? ''), email: text(by.email) }, at: millis(h.at) };
+}
+
 export function withdrawalView(snapshot: DocumentSnapshot): WithdrawalView {
   const money = String(snapshot.get('money') ?? '');
   const amount = Decimal.parse(money);
@@ -27,5 +34,8 @@ export function withdrawalView(snapshot: DocumentSnapshot): WithdrawalView {
     settledHow: text(snapshot.get('settledHow')),
     returnedToBalance: text(snapshot.get('returnedToBalance')),
     payout: payout && typeof payout === 'object' ? ({ ...payout, checkedAt: millis(payout.checkedAt) } as PayoutView) : null,
+    userEmail: text(snapshot.get('userEmail')),
+    hold: holdView(snapshot.get('hold')),
+    settledReason: text(snapshot.get('settledReason')),
   };
 }

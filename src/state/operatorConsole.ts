@@ -5,7 +5,11 @@ import { useService, type OperatorConsoleAccess } from './services';
 
 export type { OperatorConsoleAccess } from './services';
 export type { ConsoleAccount } from '../services/operatorConsole/OperatorConsoleService';
-export type { ListAnswer, PayoutMode, SettleAnswer, StatusFilter, WithdrawalRow } from '../services/operatorConsole/withdrawalTypes';
+export type {
+  HoldAnswer, ListAnswer, PayoutMode, ReviewAnswer, SettleAnswer, StatusFilter, WithdrawalRow,
+} from '../services/operatorConsole/withdrawalTypes';
+// The console's CSV export of the listed requests.
+export { withdrawalsCsv } from '../services/operatorConsole/withdrawalCsv';
 
 /** One console service for as long as the calling screen lives. */
 export function useOperatorConsole(): OperatorConsoleAccess {

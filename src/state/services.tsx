@@ -12,7 +12,10 @@ import type { WithdrawalService } from '../services/withdrawal/WithdrawalService
 export type AuthAccess = Pick<AuthService, 'user' | 'signInWithGoogle' | 'signInWithFacebook' | 'signOut' | 'deleteAccount'>;
 
 /** What the operator console uses of its service. */
-export type OperatorConsoleAccess = Pick<OperatorConsoleService, 'account' | 'signIn' | 'signOut' | 'list' | 'approve' | 'fail'>;
+export type OperatorConsoleAccess = Pick<
+  OperatorConsoleService,
+  'account' | 'signIn' | 'signOut' | 'list' | 'approve' | 'fail' | 'review' | 'hold' | 'release' | 'row'
+>;
 
 /** What the start-up code reaches: sign-in needs nothing else. */
 export interface StartUpServices {

@@ -11,6 +11,7 @@ export type { WithdrawalPayload } from '../services/withdrawal/WithdrawalService
 export {
   historyEntryFor,
   isInProgressStatus,
+  isRateLimitedStatus,
   isSuccessStatus,
   isUnpayableAddressStatus,
   PAYPAL,

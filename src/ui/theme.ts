@@ -124,7 +124,8 @@ export const consoleColors = {
   border: '#E0E0E0',
   headerText: colors.secondaryText,
   text: '#212121',
-  muted: colors.mutedText,
+  // Darker than the app's muted grey: the console's small print has to meet the 4.5:1 contrast on white and on the page grey.
+  muted: colors.secondaryText,
   accent: colors.band,
   button: colors.primary,
   buttonText: colors.white,

@@ -6,7 +6,9 @@ import { consoleColors } from '../../ui/theme';
 import { consoleText } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
 
-// One page of withdrawal requests as a table: date, user, amount, address, status, actions.
+// One page of withdrawal requests as a table: date, user, amount, address, status, actions; on a
+// narrow screen (`compact`) each request is a card with the same cells, labelled. An open row
+// shows what `below` draws for it (the facts, a confirmation) under its cells.
 
 const COLUMNS = [
   ['column.date', 1.3],
@@ -41,6 +43,16 @@ function StatusCell({ row }: { row: WithdrawalRow }) {
         </Text>
       ) : null}
       {settled ? <Text style={styles.small}>{settled} {dateText(row.settledAt)}</Text> : null}
+      {row.status === 0 && row.hold ? (
+        <Text style={styles.held} testID="on-hold">
+          {consoleText('on_hold')} {row.hold.reason}
+        </Text>
+      ) : null}
+      {row.settledReason ? (
+        <Text style={styles.small}>
+          {consoleText('reason')}: {row.settledReason}
+        </Text>
+      ) : null}
       {row.returnedToBalance ? (
         <Text style={styles.small}>
           US${row.returnedToBalance} {consoleText('returned')}
@@ -50,7 +62,11 @@ function StatusCell({ row }: { row: WithdrawalRow }) {
   );
 }
 
-function Actions({ row, payouts, busy, onApprove, onFail }: RowProps) {
+function Actions({ row, payouts, busy, onApprove, onFail, onHold, onRelease, open, onToggle }: RowProps) {
+  const details = onToggle ? (
+    <ConsoleButton kind="plain" label={consoleText(open ? 'hide_details' : 'details')} selected={open} onPress={() => onToggle(row)} />
+  ) : null;
+  // Settled requests have nothing left to decide.
   if (row.status !== 0) return null;
   if (busy) {
     return (
@@ -64,19 +80,101 @@ function Actions({ row, payouts, busy, onApprove, onFail }: RowProps) {
   const approveLabel = viaPayPal ? consoleText(row.payout ? 'check_again' : 'approve') : consoleText('mark_paid');
   // Once a payout may exist at PayPal, only its outcome decides: marking it failed could pay twice.
   const canFail = !(row.payout?.mayExist ?? false);
+  const held = Boolean(row.hold);
   return (
     <View style={styles.actions}>
-      <ConsoleButton label={approveLabel} onPress={() => onApprove(row)} />
+      {details}
+      {/* A held request is released before it can be paid. */}
+      {!held ? <ConsoleButton label={approveLabel} onPress={() => onApprove(row)} /> : null}
       {canFail ? <ConsoleButton label={consoleText('mark_failed')} kind="danger" onPress={() => onFail(row)} /> : null}
+      {onHold && !held ? <ConsoleButton kind="plain" label={consoleText('hold')} onPress={() => onHold(row)} /> : null}
+      {onRelease && held ? <ConsoleButton kind="plain" label={consoleText('release')} onPress={() => onRelease(row)} /> : null}
     </View>
   );
 }
 
-type RowProps = { row: WithdrawalRow; payouts: PayoutMode; busy: boolean; onApprove: (row: WithdrawalRow) => void; onFail: (row: WithdrawalRow) => void };
+type RowHandlers = {
+  onApprove: (row: WithdrawalRow) => void;
+  onFail: (row: WithdrawalRow) => void;
+  onHold?: (row: WithdrawalRow) => void;
+  onRelease?: (row: WithdrawalRow) => void;
+  onToggle?: (row: WithdrawalRow) => void;
+};
+type RowProps = RowHandlers & { row: WithdrawalRow; payouts: PayoutMode; busy: boolean; open: boolean };
+type TableProps = RowHandlers & {
+  rows: WithdrawalRow[];
+  payouts: PayoutMode;
+  busy: string | null;
+  /** Rows as cards, for narrow screens. */
+  compact?: boolean;
+  open?: string | null;
+  below?: (row: WithdrawalRow) => React.ReactNode;
+};
 
-export function WithdrawalTable({
-  rows, payouts, busy, onApprove, onFail,
-}: { rows: WithdrawalRow[]; payouts: PayoutMode; busy: string | null; onApprove: (row: WithdrawalRow) => void; onFail: (row: WithdrawalRow) => void }) {
+function UserCell({ row }: { row: WithdrawalRow }) {
+  return (
+    <>
+      {row.userEmail ? <Text selectable style={styles.cellText}>{row.userEmail}</Text> : null}
+      <Text selectable style={styles.mono}>{row.uid}</Text>
+      <Text selectable style={styles.small}>{row.payUid}</Text>
+    </>
+  );
+}
+
+function AmountCell({ row }: { row: WithdrawalRow }) {
+  return (
+    <>
+      <Text style={styles.amount}>US${row.money}</Text>
+      {row.payable !== null && row.payable !== row.money && row.status === 0 ? (
+        <Text style={styles.small}>
+          {consoleText('pays')} US${row.payable}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+/** One request as a card: each cell under its column's name. */
+function Card({ row, props }: { row: WithdrawalRow; props: TableProps }) {
+  const open = props.open === row.payUid;
+  const field = (label: (typeof COLUMNS)[number][0], content: React.ReactNode) => (
+    <View role="cell" style={styles.cardField}>
+      <Text style={styles.small}>{consoleText(label)}</Text>
+      {content}
+    </View>
+  );
+  return (
+    <View role="row" style={styles.card} testID={`withdrawal-${row.payUid}`}>
+      {field('column.date', <Text style={styles.cellText}>{dateText(row.createdAt)}</Text>)}
+      {field('column.user', <UserCell row={row} />)}
+      {field('column.amount', <AmountCell row={row} />)}
+      {field('column.address', <Text selectable style={styles.cellText}>{row.email}</Text>)}
+      {field('column.status', <StatusCell row={row} />)}
+      <View role="cell" style={styles.cardField}>
+        <Actions row={row} payouts={props.payouts} busy={props.busy === row.payUid} open={open} {...handlers(props)} />
+      </View>
+      {open && props.below ? <View role="cell">{props.below(row)}</View> : null}
+    </View>
+  );
+}
+
+const handlers = ({ onApprove, onFail, onHold, onRelease, onToggle }: TableProps): RowHandlers => ({ onApprove, onFail, onHold, onRelease, onToggle });
+
+export function WithdrawalTable(props: TableProps) {
+  const { rows, payouts, busy } = props;
+  if (props.compact) {
+    return (
+      <View role="table" style={styles.cards} testID="withdrawal-table">
+        {rows.length === 0 ? (
+          <View role="row" style={styles.card}>
+            <Text role="cell" style={styles.empty}>{consoleText('empty')}</Text>
+          </View>
+        ) : (
+          rows.map((row) => <Card key={row.payUid} row={row} props={props} />)
+        )}
+      </View>
+    );
+  }
   return (
     <View role="table" style={styles.table} testID="withdrawal-table">
       <View role="row" style={[styles.row, styles.headerRow]}>
@@ -94,21 +192,16 @@ export function WithdrawalTable({
         </View>
       ) : (
         rows.map((row) => (
-          <View key={row.payUid} role="row" style={styles.row} testID={`withdrawal-${row.payUid}`}>
+          <View key={row.payUid} role="row" style={styles.rowBox} testID={`withdrawal-${row.payUid}`}>
+          <View style={styles.rowCells}>
             <Text role="cell" style={[styles.cell, { flex: COLUMNS[0][1] }]}>
               {dateText(row.createdAt)}
             </Text>
             <View role="cell" style={[styles.cellBox, { flex: COLUMNS[1][1] }]}>
-              <Text selectable style={styles.mono}>{row.uid}</Text>
-              <Text selectable style={styles.small}>{row.payUid}</Text>
+              <UserCell row={row} />
             </View>
             <View role="cell" style={[styles.cellBox, { flex: COLUMNS[2][1] }]}>
-              <Text style={styles.amount}>US${row.money}</Text>
-              {row.payable !== null && row.payable !== row.money && row.status === 0 ? (
-                <Text style={styles.small}>
-                  {consoleText('pays')} US${row.payable}
-                </Text>
-              ) : null}
+              <AmountCell row={row} />
             </View>
             <Text role="cell" selectable style={[styles.cell, { flex: COLUMNS[3][1] }]}>
               {row.email}
@@ -117,8 +210,10 @@ export function WithdrawalTable({
               <StatusCell row={row} />
             </View>
             <View role="cell" style={[styles.cellBox, { flex: COLUMNS[5][1] }]}>
-              <Actions row={row} payouts={payouts} busy={busy === row.payUid} onApprove={onApprove} onFail={onFail} />
+              <Actions row={row} payouts={payouts} busy={busy === row.payUid} open={props.open === row.payUid} {...handlers(props)} />
             </View>
+          </View>
+          {props.open === row.payUid && props.below ? <View role="cell">{props.below(row)}</View> : null}
           </View>
         ))
       )}
@@ -132,6 +227,15 @@ const styles = StyleSheet.create({
   headerRow: { backgroundColor: consoleColors.page },
   header: { fontWeight: '600', color: consoleColors.headerText, fontSize: 13 },
   cell: { color: consoleColors.text, fontSize: 14 },
+  cellText: { color: consoleColors.text, fontSize: 14 },
+  rowBox: { borderBottomWidth: 1, borderColor: consoleColors.border, paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
+  rowCells: { flexDirection: 'row', gap: 8 },
+  cards: { gap: 10 },
+  card: {
+    backgroundColor: consoleColors.surface, borderWidth: 1, borderColor: consoleColors.border, borderRadius: 4, padding: 10, gap: 8,
+  },
+  cardField: { gap: 2 },
+  held: { fontSize: 12, color: consoleColors.danger, fontWeight: '600' },
   cellBox: { gap: 2 },
   empty: { flex: 1, textAlign: 'center', color: consoleColors.muted, padding: 16 },
   mono: { fontFamily: 'monospace', fontSize: 12, color: consoleColors.text },

@@ -1,10 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import type { ListAnswer, OperatorConsoleAccess, PayoutMode, SettleAnswer, StatusFilter, WithdrawalRow } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText, type ConsoleKey } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
+import { ConfirmAction, type RowAction } from './ConfirmAction';
+import { exportCsv } from './exportCsv';
+import { ReviewFacts } from './ReviewFacts';
 import { WithdrawalTable } from './WithdrawalTable';
+
+// Below this width the rows are drawn as cards.
+const CARDS_BELOW = 760;
 
 const FILTERS: StatusFilter[] = ['pending', 'approved', 'failed', 'all'];
 export const PAGE_SIZE = 25;
@@ -29,6 +35,10 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
   const [result, setResult] = useState<{ key: string; page: ListAnswer | null; error: string | null } | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const [notice, setNotice] = useState<{ text: string; error: boolean } | null>(null);
+  const [open, setOpen] = useState<string | null>(null);
+  const [asking, setAsking] = useState<{ payUid: string; action: RowAction } | null>(null);
+  const [exporting, setExporting] = useState(false);
+  const compact = useWindowDimensions().width < CARDS_BELOW;
   const mark = marks[marks.length - 1];
   const key = JSON.stringify([status, search, mark, reloads]);
 
@@ -53,29 +63,99 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
     setNotice(null);
   };
 
-  const act = (row: WithdrawalRow, action: 'approve' | 'fail') => {
+  // The row shows its new state where it is; the page is not reloaded under the operator.
+  const replaceRow = (payUid: string, fresh: WithdrawalRow) =>
+    setResult((r) => (r?.page ? { ...r, page: { ...r.page, items: r.page.items.map((x) => (x.payUid === payUid ? fresh : x)) } } : r));
+  // The totals change with every settlement: they are asked for again in the background.
+  const refreshTotals = () =>
+    service.list({ status: 'pending', search: '', pageSize: 1, after: null }).then(
+      (answer) => setResult((r) => (r?.page ? { ...r, page: { ...r.page, pending: answer.pending } } : r)),
+      () => undefined,
+    );
+
+  const doneText = (action: RowAction, answer: SettleAnswer): ConsoleKey => {
+    if (answer.outcome !== 'settled') return DONE[answer.outcome];
+    if (answer.request.status !== 2) return 'done_approved';
+    // Failed on approval: PayPal refused the payout; the operator did not mark it failed.
+    return action === 'fail' ? 'done_failed' : 'done_payout_failed';
+  };
+
+  const run = (action: RowAction, row: WithdrawalRow, reason: string): Promise<ConsoleKey> => {
+    if (action === 'hold' || action === 'release') {
+      const call = action === 'hold' ? service.hold(row.payUid, reason) : service.release(row.payUid, reason);
+      return call.then((answer) => {
+        replaceRow(row.payUid, answer.request);
+        return answer.outcome === 'changed' ? (action === 'hold' ? 'done_held' : 'done_released') : 'done_unchanged';
+      });
+    }
+    const call = action === 'fail' ? service.fail(row.payUid, reason) : service.approve(row.payUid);
+    return call.then((answer) => {
+      replaceRow(row.payUid, answer.request);
+      if (answer.request.status !== 0) setOpen(null);
+      return doneText(action, answer);
+    });
+  };
+
+  const act = (row: WithdrawalRow, action: RowAction, reason: string) => {
+    setAsking(null);
     setBusy(row.payUid);
     setNotice(null);
-    (action === 'approve' ? service.approve(row.payUid) : service.fail(row.payUid)).then(
-      (answer) => {
+    run(action, row, reason).then(
+      (key) => {
         setBusy(null);
-        // The row shows its new state where it is; the page is not reloaded under the operator.
-        setResult((r) =>
-          r?.page ? { ...r, page: { ...r.page, items: r.page.items.map((x) => (x.payUid === row.payUid ? answer.request : x)) } } : r,
-        );
-        const key = answer.outcome === 'settled' && answer.request.status === 2 ? 'done_failed' : DONE[answer.outcome];
         setNotice({ text: `${row.payUid}: ${consoleText(key)}`, error: false });
+        void refreshTotals();
       },
       (e) => {
         setBusy(null);
         setNotice({ text: `${row.payUid}: ${consoleText('action_failed')} ${message(e)}`, error: true });
+        // A refusal often means the row was out of date (settled in another window): it is read again.
+        service.row(row.payUid).then(
+          (fresh) => {
+            if (fresh) replaceRow(row.payUid, fresh);
+            setNotice({ text: `${row.payUid}: ${consoleText('action_failed')} ${message(e)} ${consoleText('row_refreshed')}`, error: true });
+            void refreshTotals();
+          },
+          () => undefined,
+        );
       },
     );
   };
 
+  const ask = (action: RowAction) => (row: WithdrawalRow) => {
+    setNotice(null);
+    setAsking({ payUid: row.payUid, action });
+    setOpen(row.payUid);
+  };
+
+  const startExport = () => {
+    setExporting(true);
+    exportCsv(service, { status, search }).then(
+      () => setExporting(false),
+      (e) => {
+        setExporting(false);
+        setNotice({ text: `${consoleText('action_failed')} ${message(e)}`, error: true });
+      },
+    );
+  };
+
+  const below = (row: WithdrawalRow) => (
+    <View style={styles.below}>
+      {asking?.payUid === row.payUid ? (
+        <ConfirmAction row={row} action={asking.action} onConfirm={(reason) => act(row, asking.action, reason)} onCancel={() => setAsking(null)} />
+      ) : null}
+      <ReviewFacts service={service} payUid={row.payUid} version={JSON.stringify([row.status, row.hold ?? null, row.payout?.attempts ?? 0])} />
+    </View>
+  );
+
   return (
     <View style={styles.panel}>
       {page ? <PayoutBanner payouts={page.payouts} /> : null}
+      {page?.pending ? (
+        <Text style={styles.total} testID="pending-total">
+          {consoleText('pending_total')} US${page.pending.total} ({page.pending.count} {consoleText('requests')})
+        </Text>
+      ) : null}
       <View style={styles.toolbar}>
         <View role="group" aria-label={consoleText('column.status')} style={styles.filters}>
           {FILTERS.map((f) => (
@@ -99,6 +179,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
             style={styles.searchInput}
           />
           <ConsoleButton label={consoleText('search')} onPress={() => restart(() => setSearch(searchText.trim()))} />
+          <ConsoleButton kind="plain" label={consoleText(exporting ? 'exporting' : 'export_csv')} disabled={exporting} onPress={startExport} />
           {search !== '' ? (
             <ConsoleButton kind="plain" label={consoleText('clear')} onPress={() => restart(() => { setSearchText(''); setSearch(''); })} />
           ) : null}
@@ -125,7 +206,19 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
           </View>
         ) : null}
         {page ? (
-          <WithdrawalTable rows={page.items} payouts={page.payouts} busy={busy} onApprove={(r) => act(r, 'approve')} onFail={(r) => act(r, 'fail')} />
+          <WithdrawalTable
+            rows={page.items}
+            payouts={page.payouts}
+            busy={busy}
+            compact={compact}
+            open={open}
+            below={below}
+            onToggle={(r) => setOpen((o) => (o === r.payUid ? null : r.payUid))}
+            onApprove={ask(page.payouts.mode === 'PayPal' ? 'approve' : 'mark_paid')}
+            onFail={ask('fail')}
+            onHold={ask('hold')}
+            onRelease={ask('release')}
+          />
         ) : null}
       </View>
       <View style={styles.paging}>
@@ -159,8 +252,10 @@ const styles = StyleSheet.create({
     color: consoleColors.text,
   },
   toolbar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12 },
-  filters: { flexDirection: 'row', gap: 6 },
-  search: { flexDirection: 'row', gap: 6, flexGrow: 1, maxWidth: 640 },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  search: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, flexGrow: 1, maxWidth: 640 },
+  total: { color: consoleColors.text, fontWeight: '600' },
+  below: { gap: 8 },
   searchInput: {
     flexGrow: 1, borderWidth: 1, borderColor: consoleColors.border, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6,
     backgroundColor: consoleColors.surface, color: consoleColors.text,

@@ -10,6 +10,15 @@ export const CONSOLE_KEYS = [
   'status.pending', 'status.approved', 'status.failed', 'approve', 'mark_paid', 'mark_failed', 'check_again',
   'payout_pending', 'pays', 'returned', 'by', 'loading', 'working', 'empty', 'previous', 'next', 'page',
   'load_failed', 'action_failed', 'done_approved', 'done_failed', 'done_unchanged', 'done_pending',
+  'pending_total', 'requests', 'export_csv', 'exporting', 'details', 'hide_details',
+  'hold', 'release', 'on_hold', 'reason', 'user_deleted', 'confirm.approve',
+  'confirm.mark_paid', 'confirm.fail', 'confirm.hold', 'confirm.release', 'confirm.amount', 'confirm.address',
+  'confirm.reason', 'confirm.yes', 'confirm.cancel', 'confirm.reason_needed', 'done_payout_failed', 'done_held',
+  'done_released', 'row_refreshed', 'facts.title', 'facts.loading', 'facts.failed', 'facts.name',
+  'facts.email', 'facts.age', 'facts.balance', 'facts.earnings', 'facts.total', 'facts.invited_by',
+  'facts.not_invited', 'facts.invitees', 'facts.withdrawals', 'facts.signals', 'facts.no_signals', 'facts.deleted',
+  'facts.shared_address', 'facts.inviter_shares', 'facts.invitees_share', 'facts.per_hour', 'facts.fast', 'facts.days',
+  'facts.hours', 'facts.minutes', 'facts.unknown', 'facts.none',
 ] as const;
 
 export type ConsoleKey = (typeof CONSOLE_KEYS)[number];

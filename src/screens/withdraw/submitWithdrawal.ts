@@ -9,6 +9,7 @@ import {
   findOutcome,
   historyEntryFor,
   isInProgressStatus,
+  isRateLimitedStatus,
   isSuccessStatus,
   isUnpayableAddressStatus,
   OUTCOME_TIMING,
@@ -94,6 +95,7 @@ export async function submitWithdrawal(
     const { status } = outcome;
     if (isInProgressStatus(status)) throw new SubmissionFailure('withdrawal in progress');
     if (isUnpayableAddressStatus(status)) throw new SubmissionFailure('address not payable');
+    if (isRateLimitedStatus(status)) throw new SubmissionFailure('too many requests');
     if (!isSuccessStatus(status)) throw new SubmissionFailure('email.error');
 
     const withEntry: UserRecord = { ...record, history: [historyEntryFor(payUid, money, email), ...record.history] };

@@ -15,6 +15,7 @@ test.each<[string, string, object, unknown]>([
   ['too little money', 'error.insufficient_points', BLACK_WHITE, new SubmissionFailure('Insufficient money')],
   ['no success answer', 'error.unknown', BLACK_WHITE, new SubmissionFailure('email.error')],
   ['an earlier withdrawal still in progress', 'error.withdrawal_in_progress', BLACK_WHITE, new SubmissionFailure('withdrawal in progress')],
+  ['a refusal of the rate limit', 'error.too_many_requests', BLACK_WHITE, new SubmissionFailure('too many requests')],
   ['a failed fetch', 'error.internet', DEFAULT_COLOURS, new TypeError('Failed to fetch')],
   ['a functions call without an answer', 'error.internet', DEFAULT_COLOURS, unanswered],
   ['Firestore offline', 'error.internet', DEFAULT_COLOURS, firestoreError('unavailable')],

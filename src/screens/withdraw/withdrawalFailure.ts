@@ -4,7 +4,12 @@ import { colors } from '../../ui/theme';
 import type { TranslationKey } from '../../services/i18n';
 import { isNetworkFailure, isServiceError } from '../../state/withdrawal';
 
-export type SubmissionFailureReason = 'Insufficient money' | 'email.error' | 'withdrawal in progress' | 'address not payable';
+export type SubmissionFailureReason =
+  | 'Insufficient money'
+  | 'email.error'
+  | 'withdrawal in progress'
+  | 'address not payable'
+  | 'too many requests';
 
 /**
  * A submission that the screen itself stopped: too little money, no success answer, an earlier
@@ -35,6 +40,9 @@ export function failureToast(error: unknown): FailureToast {
   }
   if (error instanceof SubmissionFailure && error.reason === 'address not payable') {
     return { key: 'withdraw_page.not_payable', options: { ...centre, ...WHITE_ON_BLACK_TOAST } };
+  }
+  if (error instanceof SubmissionFailure && error.reason === 'too many requests') {
+    return { key: 'error.too_many_requests', options: { ...centre, ...WHITE_ON_BLACK_TOAST } };
   }
   if (isNetworkFailure(error)) return { key: 'error.internet', options: centre };
   // Errors of the backend services in their own colours; our own failures and faults in black.

@@ -23,9 +23,9 @@ function textAt(tree: Tree, key: string): unknown {
 }
 
 describe('translation catalogue', () => {
-  it('lists 92 distinct keys', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(92);
-    expect(TRANSLATION_KEYS).toHaveLength(92);
+  it('lists 93 distinct keys', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(93);
+    expect(TRANSLATION_KEYS).toHaveLength(93);
   });
 
   it.each(files)('%s defines exactly the catalogue keys, each a non-empty text', (_, tree) => {

@@ -44,6 +44,7 @@ export const TRANSLATION_KEYS = [
   'error.insufficient_points',
   'error.internet',
   'error.withdrawal_in_progress',
+  'error.too_many_requests',
   // e-mail confirmation dialog
   'confirm_email',
   'correct_email',

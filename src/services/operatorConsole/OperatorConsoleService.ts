@@ -2,11 +2,11 @@ import { getApp } from 'firebase/app';
 import {
   getAuth, getIdTokenResult, GoogleAuthProvider, onAuthStateChanged, signInWithCredential, signOut, type Auth, type User,
 } from 'firebase/auth';
-import { getFunctions, type Functions } from 'firebase/functions';
+import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
 import type { GoogleSignInClient } from '../../platform/providerClients';
 import { callable } from '../firebase/callable';
-import type { ListAnswer, ListQuery, SettleAnswer } from './withdrawalTypes';
+import type { HoldAnswer, ListAnswer, ListQuery, ReviewAnswer, SettleAnswer, WithdrawalRow } from './withdrawalTypes';
 
 // The operator console's access to the backend: sign-in with the same Google account chooser as the
 // app (but without creating a user record: an operator is not a user of the app), the operator
@@ -57,8 +57,27 @@ export class OperatorConsoleService {
     return (await callable(this.functions, 'approveWithdrawal')({ payUid })).data;
   }
 
-  async fail(payUid: string): Promise<SettleAnswer> {
-    return (await callable(this.functions, 'failWithdrawal')({ payUid })).data;
+  async fail(payUid: string, reason?: string): Promise<SettleAnswer> {
+    return (await callable(this.functions, 'failWithdrawal')({ payUid, reason })).data;
+  }
+
+  /** The facts about the request's user and the risk signals, gathered by the backend. */
+  async review(payUid: string): Promise<ReviewAnswer> {
+    return (await httpsCallable<{ payUid: string }, ReviewAnswer>(this.functions, 'reviewWithdrawal')({ payUid })).data;
+  }
+
+  async hold(payUid: string, reason: string): Promise<HoldAnswer> {
+    return (await httpsCallable<{ payUid: string; reason: string }, HoldAnswer>(this.functions, 'holdWithdrawal')({ payUid, reason })).data;
+  }
+
+  async release(payUid: string, reason: string): Promise<HoldAnswer> {
+    return (await httpsCallable<{ payUid: string; reason: string }, HoldAnswer>(this.functions, 'releaseWithdrawal')({ payUid, reason })).data;
+  }
+
+  /** The request as it is stored now; null when it is gone. */
+  async row(payUid: string): Promise<WithdrawalRow | null> {
+    const answer = await this.list({ status: 'all', search: payUid, pageSize: 1, after: null });
+    return answer.items[0] ?? null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { historyEntryFor, isSuccessStatus } from './withdrawalRequest';
+import { historyEntryFor, isRateLimitedStatus, isSuccessStatus } from './withdrawalRequest';
 
 test.each<[unknown, boolean]>([
   ['Success', true],
@@ -15,6 +15,17 @@ test.each<[unknown, boolean]>([
   [null, false],
 ])('isSuccessStatus(%p) is %p', (status, expected) => {
   expect(isSuccessStatus(status)).toBe(expected);
+});
+
+test.each<[unknown, boolean]>([
+  ['Refused: Too many requests; try again in a minute.', true],
+  ['Refused: Too many requests; try again in 42 s.', false],
+  ['Refused: amount over the balance', false],
+  ['Too many requests', false],
+  ['Success', false],
+  [undefined, false],
+])('isRateLimitedStatus(%p) is %p', (status, expected) => {
+  expect(isRateLimitedStatus(status)).toBe(expected);
 });
 
 test('the history entry holds the request in the stored key order, pending, dated now', () => {

@@ -22,6 +22,14 @@ export function isInProgressStatus(status: unknown): boolean {
   return withdrawalOutcome(status) === 'in progress';
 }
 
+/**
+ * The refusal of a request beyond the withdrawal function's rate limit: nothing was recorded or
+ * debited, and the same press may be made again later.
+ */
+export function isRateLimitedStatus(status: unknown): boolean {
+  return sendMailCode(status) === 'tooManyRequests';
+}
+
 /** The pending history entry of a request that succeeded, in the stored key order. */
 export function historyEntryFor(payUid: string, amountText: string, email: string): HistoryEntry {
   return { uid: payUid, money: amountText, method: PAYPAL, status: PENDING, date: new Date(), email };
