@@ -117,7 +117,7 @@ export class LocalBackend {
     this.log('building functions');
     await this.buildFunctions();
     this.checkNotStopping();
-    this.payPal = await startLocalPayPal(this.env);
+    this.payPal = await startLocalPayPal(this.env, { webhookUrl: `http://${HOST}:${this.ports.functions}/${PROJECT}/us-central1/paypalWebhook` });
 
     const verbose = Boolean(this.env.EMULATORS_VERBOSE);
     const firestore = this.track(

@@ -5,6 +5,8 @@ export { createShortLink } from './createShortLink';
 export { l } from './l';
 export { rewardPostback } from './rewardPostback';
 export { approveWithdrawal, failWithdrawal, listWithdrawals } from './withdrawalConsole';
+export { paypalWebhook } from './paypalWebhook';
+export { reconcilePayoutsDaily } from './reconcilePayouts';
 export { theoremReachPostback } from './postbacks/theoremReach';
 export { tapResearchPostback } from './postbacks/tapResearch';
 export { wannadsPostback } from './postbacks/wannads';

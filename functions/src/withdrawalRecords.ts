@@ -3,6 +3,8 @@
 
 export const WITHDRAWAL_REQUESTS = 'withdrawalRequests';
 export const WITHDRAWAL_AUDIT = 'withdrawalAudit';
+/** PayPal's webhook events as applied, one document per event id (backend only). */
+export const PAYPAL_EVENTS = 'paypalWebhookEvents';
 
 // The history entry's and the request's "status".
 export const PENDING = 0;
@@ -22,6 +24,14 @@ export type Actor = { uid: string; email: string | null };
 export type PayoutState = {
   /** PayPal's id of the batch, once known. */
   batchId: string | null;
+  /** PayPal's id of the batch's one item, once known. */
+  itemId?: string | null;
+  /** When the first create was sent: PayPal finds a batch by its sender_batch_id for 30 days only. */
+  firstSentAt?: FirebaseFirestore.Timestamp | null;
+  /** The PayPal-Request-Id of the next create (a create with the same one is answered as the first was). */
+  requestId?: string | null;
+  /** Why the request waits for an operator instead of PayPal, when it does (HOLD_REASONS). */
+  holdReason?: HoldReason | null;
   batchStatus: string | null;
   itemStatus: string | null;
   itemError: string | null;
@@ -34,3 +44,17 @@ export type PayoutState = {
   attempts: number;
   checkedAt: FirebaseFirestore.Timestamp;
 };
+
+/**
+ * Why a pending request is held for the operator:
+ * - "lookup window passed": no batch id was ever heard and PayPal's 30-day window to find the batch
+ *   by its sender_batch_id is (nearly) over, so nothing more is sent; the operator looks it up in
+ *   PayPal's own records.
+ * - "reversal under minimum": a reversed reward was taken from the request and what is left is
+ *   under the minimum withdrawal.
+ */
+export const HOLD_REASONS = ['lookup window passed', 'reversal under minimum'] as const;
+export type HoldReason = (typeof HOLD_REASONS)[number];
+
+/** The account that settles what PayPal reports by itself (webhook events, reconciliation). */
+export const PAYPAL_ACTOR: Actor = { uid: 'paypal', email: null };
