@@ -52,6 +52,8 @@ export type PayPalStandIn = {
   eventFor(senderBatchId: string, status?: string): StandInEvent;
   /** Every event sent or made, in order. */
   events(): StandInEvent[];
+  /** Every create request received (answered, replayed or refused), in order. */
+  createRequests(): { senderBatchId: unknown; requestId: string | null }[];
   webhookId: string;
   close(): Promise<void>;
 };
@@ -74,6 +76,14 @@ function itemStatusFor(receiver: string): string {
 
 function batchStatusFor(item: Item): string {
   return item.status === 'PENDING' ? 'PROCESSING' : 'SUCCESS';
+}
+
+function senderBatchIdOf(body: string): unknown {
+  try {
+    return (JSON.parse(body) as { sender_batch_header?: { sender_batch_id?: unknown } }).sender_batch_header?.sender_batch_id;
+  } catch {
+    return undefined;
+  }
 }
 
 const readBody = (req: http.IncomingMessage) =>
@@ -100,6 +110,7 @@ export async function startPayPalStandIn(options: StandInOptions = {}): Promise<
   // PayPal-Request-Id to the answer first given to it.
   const answered = new Map<string, { code: number; body: unknown }>();
   const sentEvents: StandInEvent[] = [];
+  const creates: { senderBatchId: unknown; requestId: string | null }[] = [];
   let duplicateLinkShape: DuplicateLinkShape = 'details.link';
   let baseUrl = '';
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -162,6 +173,7 @@ export async function startPayPalStandIn(options: StandInOptions = {}): Promise<
 
   function createBatch(req: http.IncomingMessage, body: string, res: http.ServerResponse) {
     const requestId = typeof req.headers['paypal-request-id'] === 'string' ? req.headers['paypal-request-id'] : undefined;
+    creates.push({ senderBatchId: senderBatchIdOf(body), requestId: requestId ?? null });
     const replay = requestId ? answered.get(requestId) : undefined;
     if (replay) {
       send(res, replay.code, replay.body);
@@ -260,9 +272,15 @@ export async function startPayPalStandIn(options: StandInOptions = {}): Promise<
       links: [{ href: `${baseUrl}/v1/notifications/webhooks-events/${eventId}`, rel: 'self', method: 'GET' }],
     };
     const body = JSON.stringify(event);
-    const transmissionId = randomUUID();
     const transmissionTime = new Date().toISOString();
-    const signature = createSign('RSA-SHA256').update(`${transmissionId}|${transmissionTime}|${webhookId}|${crc32(body)}`).sign(privateKey, 'base64');
+    let transmissionId: string;
+    let signature: string;
+    // PayPal's schema of the verification call wants a signature that starts with a word character,
+    // which a base64 text need not: sent again under a new transmission id until it does.
+    do {
+      transmissionId = randomUUID();
+      signature = createSign('RSA-SHA256').update(`${transmissionId}|${transmissionTime}|${webhookId}|${crc32(body)}`).sign(privateKey, 'base64');
+    } while (!/^\w/.test(signature));
     const made: StandInEvent = {
       id: eventId,
       eventType,
@@ -313,6 +331,17 @@ export async function startPayPalStandIn(options: StandInOptions = {}): Promise<
     const body = await readBody(req);
     const path = new URL(req.url ?? '/', 'http://standin').pathname;
     if (req.method === 'POST' && path === '/v1/oauth2/token') return token(req, body, res);
+    // The stand-in's own test hook (not PayPal's): the signed event of an item's status, for tests
+    // and benchmarks outside this process. {"senderBatchId": "...", "status": "RETURNED"}
+    if (req.method === 'POST' && path === '/stand-in/events') {
+      try {
+        const { senderBatchId, status } = JSON.parse(body) as { senderBatchId: string; status?: string };
+        send(res, 200, eventFor(batchOf(senderBatchId), status));
+      } catch (e) {
+        send(res, 404, { error: (e as Error).message });
+      }
+      return;
+    }
     const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
     if (!bearer || !tokens.has(bearer)) {
       send(res, 401, { name: 'AUTHENTICATION_FAILURE', message: 'Authentication failed due to invalid authentication credentials or a missing Authorization header.', links: [] });
@@ -366,6 +395,7 @@ export async function startPayPalStandIn(options: StandInOptions = {}): Promise<
     },
     eventFor: (senderBatchId, status) => eventFor(batchOf(senderBatchId), status),
     events: () => [...sentEvents],
+    createRequests: () => [...creates],
     close: () => new Promise<void>((resolve) => {
       server.closeAllConnections();
       server.close(() => resolve());

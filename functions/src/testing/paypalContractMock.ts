@@ -1,0 +1,78 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+// TEST SUPPORT: PayPal's published contract between the payout adapter and the PayPal stand-in.
+// Stoplight Prism serves our OpenAPI document of PayPal's calls (functions/contracts/) as a
+// validating proxy: every request is checked against the document before it goes on to the
+// stand-in (which keeps its behaviour and its injected faults), and every answer on its way back.
+// With --errors a request that breaks the document is answered 422 and never reaches the
+// stand-in, and an answer that breaks it becomes a 500; both are also kept as violations.
+
+const functionsRoot = path.resolve(__dirname, '../..');
+export const CONTRACT_DOCUMENT = path.join(functionsRoot, 'contracts/paypal.openapi.yaml');
+const PRISM = path.join(functionsRoot, 'node_modules/.bin/prism');
+
+export type ContractMock = {
+  baseUrl: string;
+  /** Prism's lines about requests or answers that break the document, since the start or the last `clear`. */
+  violations(): string[];
+  clear(): void;
+  close(): Promise<void>;
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const VIOLATION = /violation|terminated with error|did not pass/i;
+// Prism colours its log.
+const COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+const plain = (text: string) => text.replace(COLOUR, '');
+
+/** Starts Prism in front of `upstream` and resolves once it answers. */
+export async function startContractMock(upstream: string): Promise<ContractMock> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(PRISM, ['proxy', CONTRACT_DOCUMENT, upstream, '--errors', '-h', '127.0.0.1', '-p', String(port)], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let violations: string[] = [];
+  let output = '';
+  const read = (chunk: Buffer) => {
+    const text = plain(chunk.toString('utf8'));
+    output += text;
+    for (const line of text.split('\n')) if (VIOLATION.test(line)) violations.push(line.trim());
+  };
+  child.stdout?.on('data', read);
+  child.stderr?.on('data', read);
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`Prism ended (code ${child.exitCode}):\n${output}`);
+    if (/Prism is listening/.test(output)) break;
+    if (Date.now() > deadline) {
+      child.kill();
+      throw new Error(`Prism did not start within 60 s:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    baseUrl,
+    violations: () => [...violations],
+    clear: () => {
+      violations = [];
+    },
+    close: () => new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    }),
+  };
+}
