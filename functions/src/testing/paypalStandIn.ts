@@ -48,8 +48,8 @@ export type PayPalStandIn = {
   setDuplicateLinkShape(shape: DuplicateLinkShape): void;
   /** Changes an item's status, sending its webhook event when a webhook address is set. */
   setItemStatus(senderBatchId: string, status: string): void;
-  /** The signed webhook event of an item's status (the item's current one unless given), not sent. */
-  eventFor(senderBatchId: string, status?: string): StandInEvent;
+  /** The signed webhook event of an item's status (the item's current one unless given), not sent; `resource` changes its resource. */
+  eventFor(senderBatchId: string, status?: string, resource?: Record<string, unknown>): StandInEvent;
   /** Every event sent or made, in order. */
   events(): StandInEvent[];
   /** Every create request received (answered, replayed or refused), in order. */
@@ -247,7 +247,7 @@ export async function startPayPalStandIn(options: StandInOptions = {}): Promise<
     if (batch.item.status !== 'PENDING') setTimeout(() => deliver(batch), 20);
   }
 
-  function eventFor(batch: Batch, status = batch.item.status): StandInEvent {
+  function eventFor(batch: Batch, status = batch.item.status, changes: Record<string, unknown> = {}): StandInEvent {
     const eventType = `PAYMENT.PAYOUTS-ITEM.${EVENT_OF_STATUS[status] ?? status}`;
     const eventId = `WH-${id(8)}-${id(17)}`;
     const { item } = batch;
@@ -268,6 +268,7 @@ export async function startPayPalStandIn(options: StandInOptions = {}): Promise<
         payout_item: { recipient_type: 'EMAIL', amount, receiver: item.receiver, sender_item_id: item.senderItemId ?? undefined },
         time_processed: new Date().toISOString(),
         links: [{ href: `${baseUrl}/v1/payments/payouts-item/${item.itemId}`, rel: 'self', method: 'GET' }],
+        ...changes,
       },
       links: [{ href: `${baseUrl}/v1/notifications/webhooks-events/${eventId}`, rel: 'self', method: 'GET' }],
     };
@@ -393,7 +394,7 @@ export async function startPayPalStandIn(options: StandInOptions = {}): Promise<
       batch.item.status = status;
       deliver(batch);
     },
-    eventFor: (senderBatchId, status) => eventFor(batchOf(senderBatchId), status),
+    eventFor: (senderBatchId, status, resource) => eventFor(batchOf(senderBatchId), status, resource),
     events: () => [...sentEvents],
     createRequests: () => [...creates],
     close: () => new Promise<void>((resolve) => {
