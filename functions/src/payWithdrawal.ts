@@ -3,7 +3,9 @@ import { db } from './admin';
 import { Decimal } from './decimal';
 import { PayPalPayouts, PayPalProblem, payPalSettings, type BatchReport, verdictOf } from './paypalPayouts';
 import { payableAmount, settleWithdrawal, SettlementRefused, type SettleOutcome } from './settleWithdrawal';
-import { type Actor, APPROVED, FAILED, PENDING, type PayoutState, statusName, WITHDRAWAL_AUDIT, WITHDRAWAL_REQUESTS } from './withdrawalRecords';
+import {
+  type Actor, APPROVED, FAILED, PENDING, payoutAmountOf, type PayoutState, statusName, WITHDRAWAL_AUDIT, WITHDRAWAL_REQUESTS,
+} from './withdrawalRecords';
 
 // Approving a withdrawal. Without payout settings the operator has paid by hand and the request is
 // settled as approved. With them the money goes out through PayPal, and PayPal's outcome decides:
@@ -55,7 +57,7 @@ async function noteAttempt(payUid: string, actor: Actor): Promise<Attempt | 'unc
     if (request.get('reversalHold')) {
       throw new SettlementRefused('failed-precondition', 'A reversed reward left this request under the minimum; it can only be marked failed.');
     }
-    const amount = Decimal.parse(request.get('money'));
+    const amount = payoutAmountOf(request);
     if (amount === undefined) throw new SettlementRefused('failed-precondition', 'The request holds no readable amount.');
     const previous = (request.get('payout') ?? {}) as Partial<PayoutState>;
     const now = Timestamp.now();

@@ -2,7 +2,7 @@ import { FieldValue, Timestamp, type DocumentReference, type DocumentSnapshot } 
 import { db } from './admin';
 import { Decimal } from './decimal';
 import {
-  type Actor, APPROVED, FAILED, PENDING, type PayoutState, type SettledStatus, statusName, WITHDRAWAL_AUDIT, WITHDRAWAL_REQUESTS,
+  type Actor, APPROVED, FAILED, PENDING, payoutAmountOf, type PayoutState, type SettledStatus, statusName, WITHDRAWAL_AUDIT, WITHDRAWAL_REQUESTS,
 } from './withdrawalRecords';
 
 // Settles a pending withdrawal: approved (paid) or failed. In one transaction it sets the status of
@@ -90,7 +90,7 @@ export async function settleWithdrawal(settle: SettleRequest): Promise<SettleOut
       // Money may be on its way through PayPal: giving it back as well would pay it twice.
       throw new SettlementRefused('failed-precondition', 'A payout was sent to PayPal for this request; its outcome settles it.');
     }
-    const amount = Decimal.parse(request.get('money'));
+    const amount = payoutAmountOf(request);
     if (amount === undefined) throw new SettlementRefused('failed-precondition', 'The request holds no readable amount.');
     const uid = String(request.get('uid'));
     const userRef = store.collection('users').doc(uid);

@@ -1,3 +1,5 @@
+import { Decimal } from './decimal';
+
 // The backend's record of one withdrawal request, withdrawalRequests/<payment id>, as sendMail
 // writes it and settlement completes it, and the audit trail of every change made to one.
 
@@ -58,3 +60,15 @@ export type HoldReason = (typeof HOLD_REASONS)[number];
 
 /** The account that settles what PayPal reports by itself (webhook events, reconciliation). */
 export const PAYPAL_ACTOR: Actor = { uid: 'paypal', email: null };
+
+/**
+ * What a request pays out: the amount requested ("money", kept as the app sent it, so that a
+ * repeated request is still recognised) less what reversed rewards took from it before it was
+ * paid ("takenByReversals"); undefined when either is unreadable.
+ */
+export function payoutAmountOf(request: { get(field: string): unknown }): Decimal | undefined {
+  const requested = Decimal.parse(request.get('money'));
+  const taken = request.get('takenByReversals');
+  const takenBack = taken === undefined || taken === null ? Decimal.ZERO : Decimal.parse(taken);
+  return requested === undefined || takenBack === undefined ? undefined : requested.minus(takenBack);
+}
