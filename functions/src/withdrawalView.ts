@@ -27,6 +27,8 @@ export type WithdrawalView = {
    * one that has not been found (yet).
    */
   failRefused: 'batch named' | 'batch may exist' | null;
+  /** When PayPal reported a paid payout as come back. */
+  cameBackAt: number | null;
 };
 
 const millis = (value: unknown) => (value && typeof (value as Timestamp).toMillis === 'function' ? (value as Timestamp).toMillis() : null);
@@ -55,6 +57,7 @@ export function withdrawalView(snapshot: DocumentSnapshot): WithdrawalView {
       : null,
     takenByReversals: text(snapshot.get('takenByReversals')),
     heldFor: holdReason(snapshot.get('reversalHold.reason')) ?? holdReason(payout?.holdReason),
+    cameBackAt: millis(snapshot.get('cameBackAt')),
     failRefused: snapshot.get('status') !== PENDING || payout?.mayExist !== true ? null : payout.batchId ? 'batch named' : 'batch may exist',
   };
 }

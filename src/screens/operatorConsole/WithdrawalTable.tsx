@@ -40,13 +40,31 @@ function StatusCell({ row }: { row: WithdrawalRow }) {
           {consoleText('payout_pending')}: {[payout.itemStatus ?? payout.batchStatus, payout.problem].filter(Boolean).join('; ')}
         </Text>
       ) : null}
+      <HeldNotes row={row} />
       {settled ? <Text style={styles.small}>{settled} {dateText(row.settledAt)}</Text> : null}
+      {row.cameBackAt ? <Text style={styles.small}>{consoleText('came_back')} {dateText(row.cameBackAt)}</Text> : null}
       {row.returnedToBalance ? (
         <Text style={styles.small}>
           US${row.returnedToBalance} {consoleText('returned')}
         </Text>
       ) : null}
     </View>
+  );
+}
+
+const HELD = { 'lookup window passed': 'held.lookup_window', 'reversal under minimum': 'held.reversal' } as const;
+
+/** Why a pending request waits for the operator, and why it cannot be marked failed. */
+function HeldNotes({ row }: { row: WithdrawalRow }) {
+  if (row.status !== 0) return null;
+  const refused = row.failRefused === 'batch named'
+    ? consoleText('fail_refused.batch_named').replace('{batch}', row.payout?.batchId ?? '')
+    : row.failRefused === 'batch may exist' ? consoleText('fail_refused.batch_may_exist') : null;
+  return (
+    <>
+      {row.heldFor ? <Text style={styles.held} testID="held-for">{consoleText(HELD[row.heldFor])}</Text> : null}
+      {refused && row.heldFor !== 'lookup window passed' ? <Text style={styles.small} testID="fail-refused">{refused}</Text> : null}
+    </>
   );
 }
 
@@ -64,9 +82,12 @@ function Actions({ row, payouts, busy, onApprove, onFail }: RowProps) {
   const approveLabel = viaPayPal ? consoleText(row.payout ? 'check_again' : 'approve') : consoleText('mark_paid');
   // Once a payout may exist at PayPal, only its outcome decides: marking it failed could pay twice.
   const canFail = !(row.payout?.mayExist ?? false);
+  // A request held after a reversal can only be given back; one past PayPal's look-up window
+  // is settled outside this system.
+  const canApprove = row.heldFor == null;
   return (
     <View style={styles.actions}>
-      <ConsoleButton label={approveLabel} onPress={() => onApprove(row)} />
+      {canApprove ? <ConsoleButton label={approveLabel} onPress={() => onApprove(row)} /> : null}
       {canFail ? <ConsoleButton label={consoleText('mark_failed')} kind="danger" onPress={() => onFail(row)} /> : null}
     </View>
   );
@@ -109,6 +130,11 @@ export function WithdrawalTable({
                   {consoleText('pays')} US${row.payable}
                 </Text>
               ) : null}
+              {row.takenByReversals ? (
+                <Text style={styles.small} testID="taken-by-reversals">
+                  US${row.takenByReversals} {consoleText('taken_by_reversals')}
+                </Text>
+              ) : null}
             </View>
             <Text role="cell" selectable style={[styles.cell, { flex: COLUMNS[3][1] }]}>
               {row.email}
@@ -136,6 +162,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, textAlign: 'center', color: consoleColors.muted, padding: 16 },
   mono: { fontFamily: 'monospace', fontSize: 12, color: consoleColors.text },
   small: { fontSize: 12, color: consoleColors.muted },
+  held: { fontSize: 12, color: consoleColors.failed },
   amount: { fontSize: 14, fontWeight: '600', color: consoleColors.text },
   status: { fontSize: 14, fontWeight: '600' },
   statusCell: { gap: 2 },

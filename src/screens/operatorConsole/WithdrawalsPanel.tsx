@@ -16,6 +16,7 @@ const DONE: Record<SettleAnswer['outcome'], ConsoleKey> = {
   settled: 'done_approved',
   unchanged: 'done_unchanged',
   'payout pending': 'done_pending',
+  'waits for operator': 'done_held',
 };
 
 /** Filters, search, the table of one page of requests, and paging. */

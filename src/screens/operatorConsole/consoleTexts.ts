@@ -10,6 +10,8 @@ export const CONSOLE_KEYS = [
   'status.pending', 'status.approved', 'status.failed', 'approve', 'mark_paid', 'mark_failed', 'check_again',
   'payout_pending', 'pays', 'returned', 'by', 'loading', 'working', 'empty', 'previous', 'next', 'page',
   'load_failed', 'action_failed', 'done_approved', 'done_failed', 'done_unchanged', 'done_pending',
+  'held.lookup_window', 'held.reversal', 'fail_refused.batch_named', 'fail_refused.batch_may_exist',
+  'taken_by_reversals', 'came_back', 'done_held',
 ] as const;
 
 export type ConsoleKey = (typeof CONSOLE_KEYS)[number];

@@ -29,10 +29,18 @@ export type WithdrawalRow = {
   settledHow: string | null;
   returnedToBalance: string | null;
   payout: PayoutInfo | null;
+  /** What reversed rewards took from the payout before it was paid. */
+  takenByReversals?: string | null;
+  /** Why the request waits for the operator rather than for PayPal. */
+  heldFor?: 'lookup window passed' | 'reversal under minimum' | null;
+  /** Why "Mark failed" is refused. */
+  failRefused?: 'batch named' | 'batch may exist' | null;
+  /** When PayPal reported a paid payout as come back. */
+  cameBackAt?: number | null;
 };
 
 export type PayoutMode = { mode: 'PayPal'; environment: string } | { mode: 'by hand' };
 
 export type ListAnswer = { items: WithdrawalRow[]; next: string | null; payouts: PayoutMode };
 
-export type SettleAnswer = { outcome: 'settled' | 'unchanged' | 'payout pending'; request: WithdrawalRow };
+export type SettleAnswer = { outcome: 'settled' | 'unchanged' | 'payout pending' | 'waits for operator'; request: WithdrawalRow };
