@@ -2,7 +2,9 @@ import { readSettingOr } from './settings';
 
 // A small adapter of PayPal's Payouts REST API: an OAuth2 client-credentials token, one batch per
 // withdrawal with the payment id as sender_batch_id (PayPal pays a sender_batch_id once and refuses
-// it again with a link to the original batch, so a retry never pays twice), and the batch's details.
+// it again with a link to the original batch, so a retry never pays twice) and a PayPal-Request-Id
+// (a create sent again under it gets the first answer), the batch's details, and the verification
+// of a webhook notification by PayPal's verify-webhook-signature call.
 //
 // Settings: PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET (both, or neither: without them withdrawals
 // are settled by hand), PAYPAL_ENVIRONMENT "sandbox" (default) or "live", and PAYPAL_API_BASE to
