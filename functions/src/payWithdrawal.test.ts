@@ -33,8 +33,8 @@ after(async () => {
   await contract.close();
   await standIn.close();
 });
-afterEach(() => {
-  const violations = contract.violations();
+afterEach(async () => {
+  const violations = await contract.violations();
   contract.clear();
   assert.deepEqual(violations, [], 'a request or answer broke PayPal\'s published contract');
 });
@@ -233,11 +233,26 @@ describe("a payout's identity", () => {
     assert.equal(createsOf(payUid).length, before, 'no create goes out after the window');
     const payout = await stored(payUid);
     assert.equal(payout.holdReason, 'lookup window passed');
-    await assert.rejects(markFailed(payUid), SettlementRefused);
     assert.equal((await requestDoc(payUid)).status, 0);
     assert.equal((await userDoc(user.uid)).money, 0);
     const held = (await adminDb().collection('withdrawalAudit').where('payUid', '==', payUid).get()).docs.filter((d) => d.get('action') === 'payout held');
     assert.equal(held.length, 1, 'held once, recorded once');
+    // The operator settles it from PayPal's own records: here, nothing was paid.
+    assert.equal(await markFailed(payUid), 'settled');
+    assert.equal((await userDoc(user.uid)).money, 3);
+  });
+
+  it('settles a request held past the look-up window as paid when the operator confirms it from PayPal', async () => {
+    const { user, payUid } = await requestOf(3);
+    standIn.failNext('server-error');
+    assert.equal(await approveRequest(payUid, actor, payouts), 'payout pending');
+    await adminDb().doc(`withdrawalRequests/${payUid}`).update({ 'payout.firstSentAt': Timestamp.fromMillis(Date.now() - LOOKUP_WINDOW_MS - 1) });
+    assert.equal(await approveRequest(payUid, actor, payouts), 'waits for operator');
+    assert.equal(await approveRequest(payUid, actor, payouts, { confirmedAtPayPal: true }), 'settled');
+    const request = await requestDoc(payUid);
+    assert.deepEqual([request.status, request.settledHow], [1, 'by hand']);
+    assert.equal(await entryStatus(user.uid, payUid), 1);
+    assert.equal(paidBatches(payUid).length, 0, 'and nothing more was sent');
   });
 
   it('reads a named batch again however old it is', async () => {
@@ -289,6 +304,19 @@ describe('the PayPal adapter', () => {
       assert.equal(e.batchMayExist, false);
       return true;
     });
+  });
+
+  it("reaches PayPal's stand-in through a mock that refuses a request breaking the published contract", async () => {
+    const creates = standIn.createRequests().length;
+    // PayPal takes receivers of at most 127 characters.
+    await assert.rejects(payouts.create(randomUUID().slice(0, 13), `${'a'.repeat(116)}@example.com`, '3.00'), (e: unknown) => {
+      assert.ok(e instanceof PayPalProblem);
+      assert.match(e.message, /HTTP 422/);
+      return true;
+    });
+    assert.equal(standIn.createRequests().length, creates, 'the request never reached the stand-in');
+    assert.ok((await contract.violations()).length > 0, 'the mock kept the violation');
+    contract.clear();
   });
 
   it('reports no answer when PayPal cannot be reached', async () => {

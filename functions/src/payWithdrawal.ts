@@ -112,10 +112,17 @@ async function notePending(payUid: string, actor: Actor, payout: PayoutState): P
   });
 }
 
-export async function approveRequest(payUid: string, actor: Actor, payouts: PayPalPayouts | undefined): Promise<ApproveOutcome> {
+/**
+ * `confirmedAtPayPal`: the operator found in PayPal's own records that a request held past the
+ * look-up window was paid; it is then settled as approved by hand.
+ */
+export async function approveRequest(
+  payUid: string, actor: Actor, payouts: PayPalPayouts | undefined, { confirmedAtPayPal = false } = {},
+): Promise<ApproveOutcome> {
   if (!payouts) return settleWithdrawal({ payUid, status: APPROVED, actor, how: 'by hand' });
 
   const attempt = await noteAttempt(payUid, actor);
+  if (attempt === 'waits for operator' && confirmedAtPayPal) return settleWithdrawal({ payUid, status: APPROVED, actor, how: 'by hand' });
   if (attempt === 'unchanged' || attempt === 'waits for operator') return attempt;
   let report: BatchReport | undefined;
   let problem: PayPalProblem | undefined;

@@ -28,8 +28,8 @@ after(async () => {
   await contract.close();
   await standIn.close();
 });
-afterEach(() => {
-  const violations = contract.violations();
+afterEach(async () => {
+  const violations = await contract.violations();
   contract.clear();
   assert.deepEqual(violations, [], "a request or answer broke PayPal's published contract");
 });

@@ -86,7 +86,9 @@ export async function settleWithdrawal(settle: SettleRequest): Promise<SettleOut
     if (current !== PENDING && !cameBack) {
       throw new SettlementRefused('failed-precondition', `The request is already settled as ${statusName(current)}.`);
     }
-    if (settle.how === 'by hand' && settle.status === FAILED && request.get('payout.mayExist') === true) {
+    // Past PayPal's look-up window only the operator, from PayPal's own records, can tell.
+    const lookupOver = request.get('payout.holdReason') === 'lookup window passed';
+    if (settle.how === 'by hand' && settle.status === FAILED && request.get('payout.mayExist') === true && !lookupOver) {
       // Money may be on its way through PayPal: giving it back as well would pay it twice.
       throw new SettlementRefused('failed-precondition', 'A payout was sent to PayPal for this request; its outcome settles it.');
     }

@@ -35,7 +35,8 @@ async function settled(run: () => Promise<ApproveOutcome>): Promise<ApproveOutco
 export const approveWithdrawal = onCall(async (request): Promise<SettleAnswer> => {
   const actor = requireOperator(request);
   const payUid = readPayUid(request.data);
-  const outcome = await settled(() => approveRequest(payUid, actor, configuredPayouts()));
+  const confirmedAtPayPal = (request.data as { confirmedAtPayPal?: unknown } | null)?.confirmedAtPayPal === true;
+  const outcome = await settled(() => approveRequest(payUid, actor, configuredPayouts(), { confirmedAtPayPal }));
   return answer(payUid, outcome);
 });
 

@@ -58,6 +58,8 @@ export function withdrawalView(snapshot: DocumentSnapshot): WithdrawalView {
     takenByReversals: text(snapshot.get('takenByReversals')),
     heldFor: holdReason(snapshot.get('reversalHold.reason')) ?? holdReason(payout?.holdReason),
     cameBackAt: millis(snapshot.get('cameBackAt')),
-    failRefused: snapshot.get('status') !== PENDING || payout?.mayExist !== true ? null : payout.batchId ? 'batch named' : 'batch may exist',
+    failRefused: snapshot.get('status') !== PENDING || payout?.mayExist !== true || payout.holdReason === 'lookup window passed'
+      ? null
+      : payout.batchId ? 'batch named' : 'batch may exist',
   };
 }

@@ -15,8 +15,11 @@ const PRISM = path.join(functionsRoot, 'node_modules/.bin/prism');
 
 export type ContractMock = {
   baseUrl: string;
-  /** Prism's lines about requests or answers that break the document, since the start or the last `clear`. */
-  violations(): string[];
+  /**
+   * Prism's lines about requests or answers that break the document, since the start or the last
+   * `clear`, once its log has caught up (it writes them just after answering).
+   */
+  violations(): Promise<string[]>;
   clear(): void;
   close(): Promise<void>;
 };
@@ -65,7 +68,10 @@ export async function startContractMock(upstream: string): Promise<ContractMock>
   }
   return {
     baseUrl,
-    violations: () => [...violations],
+    violations: async () => {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      return [...violations];
+    },
     clear: () => {
       violations = [];
     },

@@ -56,7 +56,10 @@ describe('WithdrawalTable', () => {
     expect(within(screen.getByTestId('withdrawal-aaaaaaaa-0002')).getByTestId('fail-refused')).toHaveTextContent(/PayPal holds batch BATCH7 for it/);
     const overdue = within(screen.getByTestId('withdrawal-aaaaaaaa-0003'));
     expect(overdue.getByTestId('held-for')).toHaveTextContent(/after 29 days it can no longer be found/);
-    expect(overdue.queryAllByRole('button')).toHaveLength(0);
+    // Settled by hand from PayPal's own records.
+    overdue.getByRole('button', { name: 'Mark paid' });
+    overdue.getByRole('button', { name: 'Mark failed' });
+    expect(overdue.queryByTestId('fail-refused')).toBeNull();
     const reversed = within(screen.getByTestId('withdrawal-aaaaaaaa-0004'));
     expect(reversed.getByTestId('taken-by-reversals')).toHaveTextContent('US$1 taken back by reversed rewards');
     expect(reversed.getByTestId('held-for')).toHaveTextContent(/what is left is under the minimum/);

@@ -78,13 +78,13 @@ function Actions({ row, payouts, busy, onApprove, onFail }: RowProps) {
       </View>
     );
   }
-  const viaPayPal = payouts.mode === 'PayPal';
-  const approveLabel = viaPayPal ? consoleText(row.payout ? 'check_again' : 'approve') : consoleText('mark_paid');
+  // Past PayPal's look-up window the operator settles it by hand from PayPal's own records.
+  const byHand = payouts.mode !== 'PayPal' || row.heldFor === 'lookup window passed';
+  const approveLabel = byHand ? consoleText('mark_paid') : consoleText(row.payout ? 'check_again' : 'approve');
   // Once a payout may exist at PayPal, only its outcome decides: marking it failed could pay twice.
-  const canFail = !(row.payout?.mayExist ?? false);
-  // A request held after a reversal can only be given back; one past PayPal's look-up window
-  // is settled outside this system.
-  const canApprove = row.heldFor == null;
+  const canFail = !(row.payout?.mayExist ?? false) || row.heldFor === 'lookup window passed';
+  // A request held after a reversal can only be given back.
+  const canApprove = row.heldFor !== 'reversal under minimum';
   return (
     <View style={styles.actions}>
       {canApprove ? <ConsoleButton label={approveLabel} onPress={() => onApprove(row)} /> : null}

@@ -58,7 +58,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleService 
   const act = (row: WithdrawalRow, action: 'approve' | 'fail') => {
     setBusy(row.payUid);
     setNotice(null);
-    (action === 'approve' ? service.approve(row.payUid) : service.fail(row.payUid)).then(
+    (action === 'approve' ? service.approve(row.payUid, row.heldFor === 'lookup window passed') : service.fail(row.payUid)).then(
       (answer) => {
         setBusy(null);
         // The row shows its new state where it is; the page is not reloaded under the operator.

@@ -52,8 +52,10 @@ export class OperatorConsoleService {
     return (await httpsCallable<ListQuery, ListAnswer>(this.functions, 'listWithdrawals')(query)).data;
   }
 
-  async approve(payUid: string): Promise<SettleAnswer> {
-    return (await httpsCallable<{ payUid: string }, SettleAnswer>(this.functions, 'approveWithdrawal')({ payUid })).data;
+  /** `confirmedAtPayPal`: a request held past PayPal's look-up window was found paid in PayPal's records. */
+  async approve(payUid: string, confirmedAtPayPal = false): Promise<SettleAnswer> {
+    const data = confirmedAtPayPal ? { payUid, confirmedAtPayPal } : { payUid };
+    return (await httpsCallable<{ payUid: string; confirmedAtPayPal?: boolean }, SettleAnswer>(this.functions, 'approveWithdrawal')(data)).data;
   }
 
   async fail(payUid: string): Promise<SettleAnswer> {
