@@ -14,6 +14,8 @@ import { call, documentsUrl, functionUrl, requireEmulators, signUp, signUpOperat
 const REQUESTS = 100;
 const CONCURRENCY = 20;
 const AMOUNT = 3.0;
+const SETUP_CONCURRENCY = 10;
+let repeatedApprovals = 0;
 requireEmulators('npm run bench:webhooks');
 const standIn = process.env.PAYPAL_STANDIN_URL;
 if (!standIn) {
@@ -54,7 +56,12 @@ async function unclaimedRequest(operator) {
   const payUid = randomUUID().slice(0, 13);
   const sent = await call('sendMail', { uid: user.uid, money: '3.0', method: 'PayPal', payUid, whereToSend: `payout-unclaimed-${payUid}@example.com` }, user);
   if (sent.status !== 'Success') throw new Error(`withdrawal not recorded: ${JSON.stringify(sent)}`);
-  const approved = await call('approveWithdrawal', { payUid }, operator);
+  // Approving again only reads the batch again, so a call lost to the emulator's load is repeated.
+  let approved = await call('approveWithdrawal', { payUid }, operator);
+  for (let attempt = 1; attempt < 3 && approved.outcome !== 'payout pending'; attempt++) {
+    repeatedApprovals++;
+    approved = await call('approveWithdrawal', { payUid }, operator);
+  }
   if (approved.outcome !== 'payout pending') throw new Error(`approval: ${JSON.stringify(approved)}`);
   return { uid: user.uid, payUid };
 }
@@ -100,7 +107,8 @@ async function settlementsOf(payUid) {
 
 const operator = await signUpOperator();
 console.log(`setting up ${REQUESTS} approved, unclaimed withdrawals...`);
-const requests = await pooled(Array.from({ length: REQUESTS }, () => () => unclaimedRequest(operator)), CONCURRENCY);
+const requests = await pooled(Array.from({ length: REQUESTS }, () => () => unclaimedRequest(operator)), SETUP_CONCURRENCY);
+if (repeatedApprovals > 0) console.log(`  (${repeatedApprovals} approval calls failed under load and were repeated)`);
 // Let the stand-in's own UNCLAIMED events of the approvals arrive before anything is timed.
 await new Promise((resolve) => setTimeout(resolve, 2000));
 const events = (

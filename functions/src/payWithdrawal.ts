@@ -19,6 +19,10 @@ export type ApproveOutcome = SettleOutcome | 'payout pending' | 'waits for opera
 // for 30 days after the first create; after that a create would pay again. A day is kept in hand.
 export const LOOKUP_WINDOW_MS = 29 * 24 * 60 * 60 * 1000;
 
+// PayPal's webhook events of a payout arrive while its approval is still noting what PayPal said:
+// more attempts than the default five let both be stored rather than one fail on contention.
+const CONTENDED_ATTEMPTS = 20;
+
 let shared: { key: string; payouts: PayPalPayouts } | undefined;
 
 /** The PayPal adapter of the current settings (one per process, so that its token is reused), or none. */
@@ -87,7 +91,7 @@ async function noteAttempt(payUid: string, actor: Actor): Promise<Attempt | 'unc
     });
     if (lookupOver) return 'waits for operator';
     return { email: String(request.get('email')), value: payout.amount, previous, requestId: payout.requestId!, firstSentAt: payout.firstSentAt ?? null };
-  });
+  }, { maxAttempts: CONTENDED_ATTEMPTS });
 }
 
 /** Keeps the batch id the moment PayPal names it, so that no later failure can lose it. */
@@ -109,7 +113,7 @@ async function notePending(payUid: string, actor: Actor, payout: PayoutState): P
       serverTime: FieldValue.serverTimestamp(),
     });
     return 'payout pending';
-  });
+  }, { maxAttempts: CONTENDED_ATTEMPTS });
 }
 
 /**

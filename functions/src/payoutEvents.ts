@@ -33,6 +33,9 @@ const ITEM_EVENT = /^PAYMENT\.PAYOUTS-ITEM\.([A-Z_]+)$/;
 const STATUS_OF_EVENT: Record<string, string> = { SUCCEEDED: 'SUCCESS', HELD: 'ONHOLD', CANCELED: 'RETURNED' };
 const CAME_BACK = [...FAILED_ITEMS, 'DENIED', 'CANCELED'];
 
+// The approval of a payout may still be noting PayPal's answer when its first event comes.
+const CONTENDED_ATTEMPTS = 20;
+
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The parts of an event this system acts on; undefined when it is not an item event. */
@@ -75,7 +78,7 @@ async function noteEvent(event: PayoutEvent, record: Json, why: string): Promise
       source: { event: event.id, type: event.eventType }, serverTime: FieldValue.serverTimestamp(),
     });
     return 'noted';
-  });
+  }, { maxAttempts: CONTENDED_ATTEMPTS });
 }
 
 const patchOf = (event: PayoutEvent): Partial<PayoutState> => ({
