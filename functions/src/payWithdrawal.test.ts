@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { Timestamp } from 'firebase-admin/firestore';
 import { adminDb, callFunction, signUp, type TestUser } from './emulatorClient';
 import { approveRequest, centsText, LOOKUP_WINDOW_MS } from './payWithdrawal';
 import { PAYPAL_BASES, PayPalPayouts, PayPalProblem, payPalSettings, verdictOf } from './paypalPayouts';
 import { settleWithdrawal, SettlementRefused } from './settleWithdrawal';
-import { startPayPalStandIn, type DuplicateLinkShape, type PayPalStandIn } from './testing/paypalStandIn';
-import { startContractMock, type ContractMock } from './testing/paypalContractMock';
+import { type DuplicateLinkShape, type PayPalStandIn } from './testing/paypalStandIn';
+import { payPalUnderContract, type ContractMock } from './testing/paypalContractMock';
 import { Decimal } from './decimal';
 
 // Approvals paid through the PayPal adapter against a test stand-in of PayPal started here, and
@@ -17,27 +17,12 @@ import { Decimal } from './decimal';
 // through a proxy as they are, so those tests talk to the stand-in directly.
 
 const actor = { uid: 'operator-1', email: 'op@example.com' };
+const paypal = payPalUnderContract();
 let standIn: PayPalStandIn;
 let contract: ContractMock;
 let payouts: PayPalPayouts;
 let direct: PayPalPayouts;
-
-before(async () => {
-  standIn = await startPayPalStandIn();
-  contract = await startContractMock(standIn.baseUrl);
-  const settings = { clientId: standIn.clientId, clientSecret: standIn.clientSecret, environment: 'stand-in' };
-  payouts = new PayPalPayouts({ ...settings, baseUrl: contract.baseUrl });
-  direct = new PayPalPayouts({ ...settings, baseUrl: standIn.baseUrl });
-});
-after(async () => {
-  await contract.close();
-  await standIn.close();
-});
-afterEach(async () => {
-  const violations = await contract.violations();
-  contract.clear();
-  assert.deepEqual(violations, [], 'a request or answer broke PayPal\'s published contract');
-});
+before(() => ({ standIn, contract, payouts, direct } = paypal));
 
 async function requestOf(money: number, address = `payee-${randomUUID().slice(0, 8)}@example.com`): Promise<{ user: TestUser; payUid: string }> {
   const user = await signUp();

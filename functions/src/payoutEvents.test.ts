@@ -1,38 +1,24 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { Timestamp } from 'firebase-admin/firestore';
 import { adminDb, callFunction, functionUrl, signUp, type TestUser } from './emulatorClient';
 import { approveRequest } from './payWithdrawal';
 import { PayPalPayouts } from './paypalPayouts';
 import { receiveNotification } from './paypalWebhook';
 import { reconcilePayouts } from './reconcilePayouts';
-import { startContractMock, type ContractMock } from './testing/paypalContractMock';
-import { startPayPalStandIn, type PayPalStandIn, type StandInEvent } from './testing/paypalStandIn';
+import { payPalUnderContract } from './testing/paypalContractMock';
+import { type PayPalStandIn, type StandInEvent } from './testing/paypalStandIn';
 
 // PayPal's payout item events through the webhook's handler (verified by the stand-in's
 // verification call, through the contract mock), and the daily reconciliation, against the
 // Firestore emulator. Requests are made through sendMail and approved through the adapter.
 
 const actor = { uid: 'operator-1', email: 'op@example.com' };
+const paypal = payPalUnderContract();
 let standIn: PayPalStandIn;
-let contract: ContractMock;
 let payouts: PayPalPayouts;
-
-before(async () => {
-  standIn = await startPayPalStandIn();
-  contract = await startContractMock(standIn.baseUrl);
-  payouts = new PayPalPayouts({ clientId: standIn.clientId, clientSecret: standIn.clientSecret, baseUrl: contract.baseUrl, environment: 'stand-in' });
-});
-after(async () => {
-  await contract.close();
-  await standIn.close();
-});
-afterEach(async () => {
-  const violations = await contract.violations();
-  contract.clear();
-  assert.deepEqual(violations, [], "a request or answer broke PayPal's published contract");
-});
+before(() => ({ standIn, payouts } = paypal));
 
 async function approvedRequest(money: number, outcome: 'paid' | 'unclaimed'): Promise<{ user: TestUser; payUid: string }> {
   const user = await signUp();

@@ -1,6 +1,10 @@
+import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
+import { PayPalPayouts } from '../paypalPayouts';
+import { startPayPalStandIn, type PayPalStandIn } from './paypalStandIn';
 
 // TEST SUPPORT: PayPal's published contract between the payout adapter and the PayPal stand-in.
 // Stoplight Prism serves our OpenAPI document of PayPal's calls (functions/contracts/) as a
@@ -81,4 +85,39 @@ export async function startContractMock(upstream: string): Promise<ContractMock>
       child.kill('SIGTERM');
     }),
   };
+}
+
+export type PayPalUnderContract = {
+  standIn: PayPalStandIn;
+  contract: ContractMock;
+  /** The adapter through the contract mock. */
+  payouts: PayPalPayouts;
+  /** The adapter straight to the stand-in: for faults of the connection, which a proxy cannot pass on as they are. */
+  direct: PayPalPayouts;
+};
+
+/**
+ * For a test file: a PayPal stand-in with the contract mock in front of it for the file's tests
+ * (filled in before they run), and a check after each test that nothing broke the contract.
+ */
+export function payPalUnderContract(): PayPalUnderContract {
+  const paypal = {} as PayPalUnderContract;
+  before(async () => {
+    const standIn = await startPayPalStandIn();
+    const contract = await startContractMock(standIn.baseUrl);
+    const settings = { clientId: standIn.clientId, clientSecret: standIn.clientSecret, environment: 'stand-in' };
+    Object.assign(paypal, {
+      standIn, contract, payouts: new PayPalPayouts({ ...settings, baseUrl: contract.baseUrl }), direct: new PayPalPayouts({ ...settings, baseUrl: standIn.baseUrl }),
+    });
+  });
+  after(async () => {
+    await paypal.contract?.close();
+    await paypal.standIn?.close();
+  });
+  afterEach(async () => {
+    const violations = await paypal.contract.violations();
+    paypal.contract.clear();
+    assert.deepEqual(violations, [], "a request or answer broke PayPal's published contract");
+  });
+  return paypal;
 }
