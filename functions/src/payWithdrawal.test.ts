@@ -22,7 +22,10 @@ let standIn: PayPalStandIn;
 let contract: ContractMock;
 let payouts: PayPalPayouts;
 let direct: PayPalPayouts;
-before(() => ({ standIn, contract, payouts, direct } = paypal));
+before(async () => {
+  await paypal.ready;
+  ({ standIn, contract, payouts, direct } = paypal);
+});
 
 async function requestOf(money: number, address = `payee-${randomUUID().slice(0, 8)}@example.com`): Promise<{ user: TestUser; payUid: string }> {
   const user = await signUp();

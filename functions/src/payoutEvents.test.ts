@@ -18,7 +18,10 @@ const actor = { uid: 'operator-1', email: 'op@example.com' };
 const paypal = payPalUnderContract();
 let standIn: PayPalStandIn;
 let payouts: PayPalPayouts;
-before(() => ({ standIn, payouts } = paypal));
+before(async () => {
+  await paypal.ready;
+  ({ standIn, payouts } = paypal);
+});
 
 async function approvedRequest(money: number, outcome: 'paid' | 'unclaimed'): Promise<{ user: TestUser; payUid: string }> {
   const user = await signUp();

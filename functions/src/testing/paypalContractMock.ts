@@ -94,6 +94,8 @@ export type PayPalUnderContract = {
   payouts: PayPalPayouts;
   /** The adapter straight to the stand-in: for faults of the connection, which a proxy cannot pass on as they are. */
   direct: PayPalPayouts;
+  /** Settles once the fields above are filled in (a file's own before hook awaits it). */
+  ready: Promise<void>;
 };
 
 /**
@@ -101,7 +103,8 @@ export type PayPalUnderContract = {
  * (filled in before they run), and a check after each test that nothing broke the contract.
  */
 export function payPalUnderContract(): PayPalUnderContract {
-  const paypal = {} as PayPalUnderContract;
+  let started: () => void = () => {};
+  const paypal = { ready: new Promise<void>((resolve) => (started = resolve)) } as PayPalUnderContract;
   before(async () => {
     const standIn = await startPayPalStandIn();
     const contract = await startContractMock(standIn.baseUrl);
@@ -109,6 +112,7 @@ export function payPalUnderContract(): PayPalUnderContract {
     Object.assign(paypal, {
       standIn, contract, payouts: new PayPalPayouts({ ...settings, baseUrl: contract.baseUrl }), direct: new PayPalPayouts({ ...settings, baseUrl: standIn.baseUrl }),
     });
+    started();
   });
   after(async () => {
     await paypal.contract?.close();
