@@ -410,8 +410,8 @@ describe('users: everything else is refused', () => {
     expect(await storedUser(uid)).toBeDefined();
   });
 
-  test.each(['withdrawalRequests', 'withdrawalAudit', 'shortLinks', 'shortLinkOfUser', 'rewardTransactions', 'invitationClaims',
-    'invitationPersons', 'invitationBonuses', 'rewardCallbacks', 'refusedCallbacks', 'rewardClicks', 'anythingElse'])(
+  test.each(['withdrawalRequests', 'withdrawalAudit', 'paypalWebhookEvents', 'shortLinks', 'shortLinkOfUser', 'rewardTransactions',
+    'invitationClaims', 'invitationPersons', 'invitationBonuses', 'rewardCallbacks', 'refusedCallbacks', 'rewardClicks', 'anythingElse'])(
     'any client access to %s',
     async (name) => {
       const uid = newUid();
@@ -460,6 +460,7 @@ describe('operators read withdrawal requests and their audit trail, and change n
     await assertFails(getDoc(userDoc(db, uid)));
     await assertFails(updateDoc(userDoc(db, uid), { history: [{ ...oldEntry, status: 2 }] }));
     await assertFails(getDocs(collection(db, 'rewardTransactions')));
+    await assertFails(getDocs(collection(db, 'paypalWebhookEvents')));
   });
 
   test.each([

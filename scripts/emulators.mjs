@@ -120,7 +120,7 @@ export class LocalBackend {
     this.log('building functions');
     await this.buildFunctions();
     this.checkNotStopping();
-    this.payPal = await startLocalPayPal(this.env);
+    this.payPal = await startLocalPayPal(this.env, { webhookUrl: `http://${HOST}:${this.ports.functions}/${PROJECT}/us-central1/paypalWebhook` });
 
     const verbose = Boolean(this.env.EMULATORS_VERBOSE);
     const firestore = this.track(
@@ -179,7 +179,8 @@ export class LocalBackend {
     this.log(`demo operator ${operator.email} (offered by the web build's Google account chooser)`);
     if (this.payPal.description) this.log(this.payPal.description);
     this.log(`ready: auth ${HOST}:${this.ports.auth}, firestore ${HOST}:${this.ports.firestore}, functions ${HOST}:${this.ports.functions}`);
-    return this.clientEnv();
+    // Benchmarks and tests outside the functions reach the stand-in (its event hook) by this.
+    return { ...this.clientEnv(), ...(this.payPal.env.PAYPAL_API_BASE ? { PAYPAL_STANDIN_URL: this.payPal.env.PAYPAL_API_BASE } : {}) };
   }
 
   buildFunctions() {

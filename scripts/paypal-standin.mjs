@@ -10,13 +10,18 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-/** Starts the stand-in when it is wanted; `env` goes to the functions, `close` stops it. */
-export async function startLocalPayPal(env = process.env) {
+/**
+ * Starts the stand-in when it is wanted; `env` goes to the functions, `close` stops it. Given the
+ * address of the functions' paypalWebhook, it sends its items' webhook events there, signed.
+ */
+export async function startLocalPayPal(env = process.env, { webhookUrl } = {}) {
   if (env.PAYPAL_CLIENT_ID || env.PAYPAL_STANDIN === 'off') return { env: {}, close: async () => {}, description: null };
   const { startPayPalStandIn } = require(path.join(root, 'functions/lib/testing/paypalStandIn.js'));
-  const standIn = await startPayPalStandIn({ port: Number(env.PAYPAL_STANDIN_PORT || 0) });
+  const standIn = await startPayPalStandIn({ port: Number(env.PAYPAL_STANDIN_PORT || 0), webhookUrl });
   return {
-    env: { PAYPAL_CLIENT_ID: standIn.clientId, PAYPAL_CLIENT_SECRET: standIn.clientSecret, PAYPAL_API_BASE: standIn.baseUrl },
+    env: {
+      PAYPAL_CLIENT_ID: standIn.clientId, PAYPAL_CLIENT_SECRET: standIn.clientSecret, PAYPAL_API_BASE: standIn.baseUrl, PAYPAL_WEBHOOK_ID: standIn.webhookId,
+    },
     close: () => standIn.close(),
     description: `PayPal test stand-in ${standIn.baseUrl}`,
   };

@@ -24,8 +24,36 @@ export async function signUp() {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ returnSecureToken: true }),
   });
-  const { localId, idToken } = await res.json();
-  return { uid: localId, idToken };
+  const { localId, idToken, refreshToken } = await res.json();
+  return { uid: localId, idToken, refreshToken };
+}
+
+/** A new account carrying the operator claim, with an ID token that holds it. */
+export async function signUpOperator() {
+  const user = await signUp();
+  await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:update`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ localId: user.uid, customAttributes: JSON.stringify({ operator: true }) }),
+  });
+  const res = await fetch(`http://${authHost}/securetoken.googleapis.com/v1/token?key=demo`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: user.refreshToken }).toString(),
+  });
+  const { id_token: idToken } = await res.json();
+  return { uid: user.uid, idToken };
+}
+
+/** Calls a callable function as `user`; its result, or the error's status. */
+export async function call(name, data, user) {
+  const res = await fetch(functionUrl(name), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${user.idToken}` },
+    body: JSON.stringify({ data }),
+  });
+  const body = await res.json();
+  return body.result ?? { error: body.error?.status ?? res.status };
 }
 
 /** The uid of the Auth emulator's account with `email`. */

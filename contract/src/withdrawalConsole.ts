@@ -21,7 +21,26 @@ export type PayoutView = {
   attempts: number;
   /** Milliseconds since the epoch. */
   checkedAt: number | null;
+  /** PayPal's id of the batch's one item, once known. */
+  itemId?: string | null;
+  /** When the first create was sent (milliseconds since the epoch): PayPal finds a batch by its sender_batch_id for 30 days only. */
+  firstSentAt?: number | null;
+  /** The PayPal-Request-Id of the next create. */
+  requestId?: string | null;
+  /** Why the request waits for an operator instead of PayPal, when it does. */
+  holdReason?: HoldReason | null;
 };
+
+/**
+ * Why a pending request is held for the operator:
+ * - "lookup window passed": no batch id was ever heard and PayPal's 30-day window to find the batch
+ *   by its sender_batch_id is (nearly) over, so nothing more is sent; the operator looks it up in
+ *   PayPal's own records.
+ * - "reversal under minimum": a reversed reward was taken from the request and what is left is
+ *   under the minimum withdrawal.
+ */
+export const HOLD_REASONS = ['lookup window passed', 'reversal under minimum'] as const;
+export type HoldReason = (typeof HOLD_REASONS)[number];
 
 /** One withdrawal request (withdrawalRequests/<payment id>) as the console shows it. */
 export type WithdrawalView = {
@@ -46,6 +65,17 @@ export type WithdrawalView = {
   hold?: { reason: string; by: { uid: string; email: string | null }; at: number | null } | null;
   /** What the operator who settled the request gave as the reason. */
   settledReason?: string | null;
+  /** What reversed rewards took from the payout before it was paid. */
+  takenByReversals?: string | null;
+  /** Why the request waits for the operator rather than for PayPal. */
+  heldFor?: HoldReason | null;
+  /**
+   * Why "Mark failed" is refused: PayPal holds a named batch whose outcome settles it, or may hold
+   * one that has not been found (yet).
+   */
+  failRefused?: 'batch named' | 'batch may exist' | null;
+  /** When PayPal reported a paid payout as come back (milliseconds since the epoch). */
+  cameBackAt?: number | null;
 };
 
 /** How approvals pay: through PayPal (which environment), or by hand outside this system. */
@@ -56,10 +86,17 @@ export type PendingTotal = { count: number; total: string };
 
 export type ListAnswer = { items: WithdrawalView[]; next: string | null; payouts: PayoutMode; pending: PendingTotal };
 
-/** `reason`: why, as the operator gave it (kept in the audit). */
-export type SettleQuery = { payUid: string; reason?: string };
+/**
+ * `reason`: why, as the operator gave it (kept in the audit). `confirmedAtPayPal`: a request held
+ * past PayPal's look-up window was found paid in PayPal's own records.
+ */
+export type SettleQuery = { payUid: string; reason?: string; confirmedAtPayPal?: boolean };
 
-/** "payout pending": PayPal has not told the outcome yet; the request stays pending. */
-export type SettleOutcome = 'settled' | 'unchanged' | 'payout pending';
+/**
+ * "payout pending": PayPal has not told the outcome yet; the request stays pending. "waits for
+ * operator": PayPal can no longer be asked (see HOLD_REASONS). "already applied": PayPal's own report
+ * settled it first.
+ */
+export type SettleOutcome = 'settled' | 'unchanged' | 'already applied' | 'payout pending' | 'waits for operator';
 
 export type SettleAnswer = { outcome: SettleOutcome; request: WithdrawalView };

@@ -6,6 +6,8 @@ export { l } from './l';
 export { rewardPostback } from './rewardPostback';
 export { approveWithdrawal, failWithdrawal, listWithdrawals } from './withdrawalConsole';
 export { holdWithdrawal, releaseWithdrawal, reviewWithdrawal } from './withdrawalReview';
+export { paypalWebhook } from './paypalWebhook';
+export { reconcilePayoutsDaily } from './reconcilePayouts';
 export { theoremReachPostback } from './postbacks/theoremReach';
 export { tapResearchPostback } from './postbacks/tapResearch';
 export { wannadsPostback } from './postbacks/wannads';

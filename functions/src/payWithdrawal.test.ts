@@ -1,25 +1,31 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
+import { Timestamp } from 'firebase-admin/firestore';
 import { adminDb, callFunction, signUp, type TestUser } from './emulatorClient';
-import { approveRequest, centsText } from './payWithdrawal';
+import { approveRequest, centsText, LOOKUP_WINDOW_MS } from './payWithdrawal';
 import { PAYPAL_BASES, PayPalPayouts, PayPalProblem, payPalSettings, verdictOf } from './paypalPayouts';
 import { settleWithdrawal, SettlementRefused } from './settleWithdrawal';
-import { startPayPalStandIn, type PayPalStandIn } from './testing/paypalStandIn';
+import { type DuplicateLinkShape, type PayPalStandIn } from './testing/paypalStandIn';
+import { payPalUnderContract, type ContractMock } from './testing/paypalContractMock';
 import { Decimal } from './decimal';
 
 // Approvals paid through the PayPal adapter against a test stand-in of PayPal started here, and
-// approvals by hand, run in this process against the Firestore emulator.
+// approvals by hand, run in this process against the Firestore emulator. The adapter reaches the
+// stand-in through the contract mock (PayPal's published shapes, validated by Prism), and no test
+// may leave a violation of them. Faults of the connection itself (an answer cut off) cannot pass
+// through a proxy as they are, so those tests talk to the stand-in directly.
 
 const actor = { uid: 'operator-1', email: 'op@example.com' };
+const paypal = payPalUnderContract();
 let standIn: PayPalStandIn;
+let contract: ContractMock;
 let payouts: PayPalPayouts;
-
+let direct: PayPalPayouts;
 before(async () => {
-  standIn = await startPayPalStandIn();
-  payouts = new PayPalPayouts({ clientId: standIn.clientId, clientSecret: standIn.clientSecret, baseUrl: standIn.baseUrl, environment: 'stand-in' });
+  await paypal.ready;
+  ({ standIn, contract, payouts, direct } = paypal);
 });
-after(() => standIn.close());
 
 async function requestOf(money: number, address = `payee-${randomUUID().slice(0, 8)}@example.com`): Promise<{ user: TestUser; payUid: string }> {
   const user = await signUp();
@@ -52,7 +58,7 @@ describe('approving through PayPal', () => {
   it('pays once when the answer of the first payout was lost and it is sent again', async () => {
     const { user, payUid } = await requestOf(5);
     standIn.failNext('drop-answer-after-create');
-    assert.equal(await approveRequest(payUid, actor, payouts), 'payout pending');
+    assert.equal(await approveRequest(payUid, actor, direct), 'payout pending');
     const pending = await requestDoc(payUid);
     assert.equal(pending.status, 0);
     assert.equal(pending.payout.mayExist, true);
@@ -122,6 +128,131 @@ describe('approving through PayPal', () => {
   });
 });
 
+const createsOf = (payUid: string) => standIn.createRequests().filter((c) => c.senderBatchId === payUid);
+const stored = async (payUid: string) => (await requestDoc(payUid)).payout as Record<string, unknown>;
+const markFailed = (payUid: string) => settleWithdrawal({ payUid, status: 2, actor, how: 'by hand' });
+
+describe("a payout's identity", () => {
+  for (const fault of ['read-not-found', 'read-server-error'] as const) {
+    it(`keeps the batch id PayPal named when the read after the create fails (${fault}), and reads that batch again`, async () => {
+      const { user, payUid } = await requestOf(4);
+      standIn.failNext(fault);
+      assert.equal(await approveRequest(payUid, actor, payouts), 'payout pending');
+      const [batch] = paidBatches(payUid);
+      const payout = await stored(payUid);
+      assert.ok(payout.batchId, 'the batch id is kept');
+      assert.equal(payout.mayExist, true);
+      await assert.rejects(markFailed(payUid), SettlementRefused);
+      assert.equal(await approveRequest(payUid, actor, payouts), 'settled');
+      assert.equal(createsOf(payUid).length, 1, 'checking again reads the batch; it sends no second create');
+      assert.equal(paidBatches(payUid).length, 1);
+      assert.equal(batch.status, 'SUCCESS');
+      assert.equal(await entryStatus(user.uid, payUid), 1);
+      assert.match(String((await stored(payUid)).itemId), /^[A-Z0-9]{13}$/);
+    });
+  }
+
+  it('sends the payment id as PayPal-Request-Id, and a create answered without a batch id is followed up under a new one', async () => {
+    const { payUid } = await requestOf(3);
+    standIn.failNext('empty-batch-id');
+    assert.equal(await approveRequest(payUid, actor, payouts), 'payout pending');
+    const payout = await stored(payUid);
+    assert.equal(payout.batchId, null);
+    assert.equal(payout.mayExist, true);
+    assert.match(String(payout.problem), /without naming its batch/);
+    assert.ok(payout.firstSentAt instanceof Timestamp, 'the first create is dated');
+    await assert.rejects(markFailed(payUid), SettlementRefused);
+    assert.equal(await approveRequest(payUid, actor, payouts), 'settled');
+    // The first create's id would bring back the same nameless answer; the follow-up finds the batch.
+    const ids = createsOf(payUid).map((c) => c.requestId);
+    assert.equal(ids.length, 2);
+    assert.equal(ids[0], payUid);
+    assert.notEqual(ids[1], payUid);
+    assert.equal(paidBatches(payUid).length, 1);
+    assert.equal((await requestDoc(payUid)).status, 1);
+  });
+
+  const shapes: DuplicateLinkShape[] = ['details.link', 'details.links', 'links'];
+  for (const shape of shapes) {
+    it(`follows a duplicate refusal whose link is in ${shape} to the original batch`, async () => {
+      const { payUid } = await requestOf(3.5);
+      standIn.failNext('drop-answer-after-create');
+      assert.equal(await approveRequest(payUid, actor, direct), 'payout pending');
+      standIn.setDuplicateLinkShape(shape);
+      try {
+        // A new PayPal-Request-Id, so that PayPal judges the sender_batch_id itself.
+        await adminDb().doc(`withdrawalRequests/${payUid}`).update({ 'payout.requestId': `${payUid}-x` });
+        assert.equal(await approveRequest(payUid, actor, payouts), 'settled');
+      } finally {
+        standIn.setDuplicateLinkShape('details.link');
+      }
+      assert.equal(paidBatches(payUid).length, 1);
+      assert.equal((await requestDoc(payUid)).status, 1);
+      assert.ok((await stored(payUid)).batchId);
+    });
+  }
+
+  it('refuses "Mark failed" on a first attempt that PayPal refused as a duplicate without a link it could follow', async () => {
+    const { user, payUid } = await requestOf(3);
+    // A batch of this payment id already exists at PayPal (sent by an earlier run that kept nothing).
+    await direct.create(payUid, 'payee@example.com', '3.00', 'elsewhere');
+    standIn.setDuplicateLinkShape('none');
+    try {
+      assert.equal(await approveRequest(payUid, actor, payouts), 'payout pending');
+    } finally {
+      standIn.setDuplicateLinkShape('details.link');
+    }
+    const payout = await stored(payUid);
+    assert.equal(payout.mayExist, true);
+    assert.match(String(payout.problem), /did not link/);
+    await assert.rejects(markFailed(payUid), SettlementRefused);
+    assert.equal((await userDoc(user.uid)).money, 0, 'nothing is given back while PayPal may pay');
+  });
+
+  it('sends no create once the look-up window is over without a named batch, and holds the request for the operator', async () => {
+    const { user, payUid } = await requestOf(3);
+    standIn.failNext('server-error');
+    assert.equal(await approveRequest(payUid, actor, payouts), 'payout pending');
+    const overdue = Timestamp.fromMillis(Date.now() - LOOKUP_WINDOW_MS - 60_000);
+    await adminDb().doc(`withdrawalRequests/${payUid}`).update({ 'payout.firstSentAt': overdue, 'payout.mayExist': true });
+    const before = createsOf(payUid).length;
+    assert.equal(await approveRequest(payUid, actor, payouts), 'waits for operator');
+    assert.equal(await approveRequest(payUid, actor, payouts), 'waits for operator');
+    assert.equal(createsOf(payUid).length, before, 'no create goes out after the window');
+    const payout = await stored(payUid);
+    assert.equal(payout.holdReason, 'lookup window passed');
+    assert.equal((await requestDoc(payUid)).status, 0);
+    assert.equal((await userDoc(user.uid)).money, 0);
+    const held = (await adminDb().collection('withdrawalAudit').where('payUid', '==', payUid).get()).docs.filter((d) => d.get('action') === 'payout held');
+    assert.equal(held.length, 1, 'held once, recorded once');
+    // The operator settles it from PayPal's own records: here, nothing was paid.
+    assert.equal(await markFailed(payUid), 'settled');
+    assert.equal((await userDoc(user.uid)).money, 3);
+  });
+
+  it('settles a request held past the look-up window as paid when the operator confirms it from PayPal', async () => {
+    const { user, payUid } = await requestOf(3);
+    standIn.failNext('server-error');
+    assert.equal(await approveRequest(payUid, actor, payouts), 'payout pending');
+    await adminDb().doc(`withdrawalRequests/${payUid}`).update({ 'payout.firstSentAt': Timestamp.fromMillis(Date.now() - LOOKUP_WINDOW_MS - 1) });
+    assert.equal(await approveRequest(payUid, actor, payouts), 'waits for operator');
+    assert.equal(await approveRequest(payUid, actor, payouts, { confirmedAtPayPal: true }), 'settled');
+    const request = await requestDoc(payUid);
+    assert.deepEqual([request.status, request.settledHow], [1, 'by hand']);
+    assert.equal(await entryStatus(user.uid, payUid), 1);
+    assert.equal(paidBatches(payUid).length, 0, 'and nothing more was sent');
+  });
+
+  it('reads a named batch again however old it is', async () => {
+    const { payUid } = await requestOf(3, `payout-pending-${randomUUID().slice(0, 6)}@example.com`);
+    assert.equal(await approveRequest(payUid, actor, payouts), 'payout pending');
+    await adminDb().doc(`withdrawalRequests/${payUid}`).update({ 'payout.firstSentAt': Timestamp.fromMillis(Date.now() - 2 * LOOKUP_WINDOW_MS) });
+    standIn.setItemStatus(payUid, 'SUCCESS');
+    assert.equal(await approveRequest(payUid, actor, payouts), 'settled');
+    assert.equal(createsOf(payUid).length, 1);
+  });
+});
+
 describe('approving by hand (no payout settings)', () => {
   it('settles as approved without paying anything through PayPal', async () => {
     const { user, payUid } = await requestOf(3.5);
@@ -161,6 +292,19 @@ describe('the PayPal adapter', () => {
       assert.equal(e.batchMayExist, false);
       return true;
     });
+  });
+
+  it("reaches PayPal's stand-in through a mock that refuses a request breaking the published contract", async () => {
+    const creates = standIn.createRequests().length;
+    // PayPal takes receivers of at most 127 characters.
+    await assert.rejects(payouts.create(randomUUID().slice(0, 13), `${'a'.repeat(116)}@example.com`, '3.00'), (e: unknown) => {
+      assert.ok(e instanceof PayPalProblem);
+      assert.match(e.message, /HTTP 422/);
+      return true;
+    });
+    assert.equal(standIn.createRequests().length, creates, 'the request never reached the stand-in');
+    assert.ok((await contract.violations()).length > 0, 'the mock kept the violation');
+    contract.clear();
   });
 
   it('reports no answer when PayPal cannot be reached', async () => {

@@ -2,7 +2,9 @@ import { readSettingOr } from './settings';
 
 // A small adapter of PayPal's Payouts REST API: an OAuth2 client-credentials token, one batch per
 // withdrawal with the payment id as sender_batch_id (PayPal pays a sender_batch_id once and refuses
-// it again with a link to the original batch, so a retry never pays twice), and the batch's details.
+// it again with a link to the original batch, so a retry never pays twice) and a PayPal-Request-Id
+// (a create sent again under it gets the first answer), the batch's details, and the verification
+// of a webhook notification by PayPal's verify-webhook-signature call.
 //
 // Settings: PAYPAL_CLIENT_ID and PAYPAL_CLIENT_SECRET (both, or neither: without them withdrawals
 // are settled by hand), PAYPAL_ENVIRONMENT "sandbox" (default) or "live", and PAYPAL_API_BASE to
@@ -24,7 +26,7 @@ export function payPalSettings(): PayPalSettings | undefined {
 }
 
 /** What PayPal said about one batch of one item. */
-export type BatchReport = { batchId: string; batchStatus: string; itemStatus: string | null; itemError: string | null };
+export type BatchReport = { batchId: string; batchStatus: string; itemId?: string | null; itemStatus: string | null; itemError: string | null };
 
 /** The call did not give an answer about the batch: no connection, a server error, a refusal. */
 export class PayPalProblem extends Error {
@@ -32,6 +34,8 @@ export class PayPalProblem extends Error {
     message: string,
     /** False only when PayPal certainly created no batch (it refused the request as such). */
     readonly batchMayExist: boolean,
+    /** "unnamed": PayPal took the create but gave no batch id, so the next create needs a new PayPal-Request-Id. */
+    readonly kind: 'unnamed' | 'other' = 'other',
   ) {
     super(message);
     this.name = 'PayPalProblem';
@@ -104,41 +108,88 @@ export class PayPalPayouts {
   }
 
   /**
-   * Pays one amount (decimal text in whole cents, USD) to a PayPal address under the payment id,
-   * or, when that payment id was sent before, reports on the batch it made then.
+   * Creates the batch paying one amount (decimal text in whole cents, USD) to a PayPal address
+   * under the payment id, and answers with the id PayPal gives it; when that payment id was sent
+   * before, with the id of the batch made then. `requestId` goes out as PayPal-Request-Id: a create
+   * sent again with the same one is answered as the first was (PayPal keeps them 30 days).
    */
-  async pay(senderBatchId: string, receiver: string, value: string): Promise<BatchReport> {
+  async create(senderBatchId: string, receiver: string, value: string, requestId = senderBatchId): Promise<string> {
     const { status, body } = await this.authorised('/v1/payments/payouts', {
       method: 'POST',
+      headers: { 'PayPal-Request-Id': requestId },
       body: JSON.stringify({
         sender_batch_header: { sender_batch_id: senderBatchId, email_subject: 'You have a payout from Quorvia', recipient_type: 'EMAIL' },
         items: [{ recipient_type: 'EMAIL', amount: { value, currency: 'USD' }, receiver, sender_item_id: senderBatchId, note: 'Quorvia withdrawal' }],
       }),
     }, true);
     if (status === 201 || status === 200) {
-      const batchId = ((body.batch_header as Json | undefined)?.payout_batch_id as string | undefined) ?? '';
-      if (!batchId) throw new PayPalProblem('PayPal accepted the payout without naming its batch', true);
-      // The answer of a create holds only the batch header; the item's outcome is in the details.
-      return this.readBatch(batchId);
+      const batchId = (body.batch_header as Json | undefined)?.payout_batch_id;
+      // The schema lets the id be empty: the batch exists, but only a later look-up can name it.
+      if (typeof batchId !== 'string' || batchId === '') throw new PayPalProblem('PayPal accepted the payout without naming its batch', true, 'unnamed');
+      return batchId;
     }
-    const original = duplicateBatchId(body);
-    if (original) return this.readBatch(original);
+    const duplicate = duplicateOf(body);
+    if (duplicate.original) return duplicate.original;
+    if (duplicate.refused) throw new PayPalProblem('PayPal holds a batch of this payment id but did not link to it', true);
     const detail = Array.isArray(body.details) ? (body.details as Json[]).map((d) => d.issue).filter(Boolean).join('; ') : '';
     throw new PayPalProblem(`PayPal refused the payout (HTTP ${status} ${String(body.name ?? '')}${detail ? `: ${detail}` : ''})`, false);
   }
+
+  /** Creates the batch (or finds the one made before) and reports on it. */
+  async pay(senderBatchId: string, receiver: string, value: string): Promise<BatchReport> {
+    // The answer of a create holds only the batch header; the item's outcome is in the details.
+    return this.readBatch(await this.create(senderBatchId, receiver, value));
+  }
+
+  /** Whether PayPal vouches that a webhook notification, as received, was sent by it to this webhook. */
+  async verifyWebhookSignature(notice: WebhookNotice, webhookId: string): Promise<boolean> {
+    const { status, body } = await this.authorised('/v1/notifications/verify-webhook-signature', {
+      method: 'POST',
+      body: JSON.stringify({
+        auth_algo: notice.authAlgo,
+        cert_url: notice.certUrl,
+        transmission_id: notice.transmissionId,
+        transmission_sig: notice.transmissionSig,
+        transmission_time: notice.transmissionTime,
+        webhook_id: webhookId,
+        webhook_event: notice.event,
+      }),
+    }, false);
+    if (status !== 200) throw new PayPalProblem(`PayPal could not verify the notification (HTTP ${status} ${String(body.name ?? '')})`.trim(), false);
+    return body.verification_status === 'SUCCESS';
+  }
 }
 
-/** The original batch PayPal links to when it refuses a sender_batch_id it has seen before. */
-function duplicateBatchId(body: Json): string | undefined {
-  if (body.name !== 'USER_BUSINESS_ERROR' || !Array.isArray(body.details)) return undefined;
-  for (const detail of body.details as Json[]) {
-    const links = Array.isArray(detail.link) ? detail.link : Array.isArray(detail.links) ? detail.links : [];
-    for (const link of links as Json[]) {
-      const match = typeof link.href === 'string' ? /\/v1\/payments\/payouts\/([^/?#]+)$/.exec(link.href) : null;
-      if (match) return decodeURIComponent(match[1]);
-    }
+/** A webhook notification as it arrived: the PAYPAL-* transmission headers and the event. */
+export type WebhookNotice = {
+  authAlgo: string;
+  certUrl: string;
+  transmissionId: string;
+  transmissionSig: string;
+  transmissionTime: string;
+  event: Json;
+};
+
+const BATCH_HREF = /\/v1\/payments\/payouts\/([^/?#]+)\/?(?:[?#].*)?$/;
+const asList = (value: unknown): Json[] =>
+  (Array.isArray(value) ? value : typeof value === 'object' && value !== null ? [value] : []).filter((v): v is Json => typeof v === 'object' && v !== null);
+
+/**
+ * Whether a refusal is PayPal's refusal of a sender_batch_id it has seen before, and the original
+ * batch it links to. The link may sit in the error's own `links` (as the error schema puts it) or
+ * in a detail's `link` or `links`, as one link or a list.
+ */
+function duplicateOf(body: Json): { refused: boolean; original?: string } {
+  const details = asList(body.details);
+  const refused = body.name === 'USER_BUSINESS_ERROR'
+    && details.some((d) => /sender_batch_id/i.test(String(d.field ?? '')) || /already exists|duplicate/i.test(String(d.issue ?? '')));
+  if (!refused) return { refused };
+  const links = [...asList(body.links), ...details.flatMap((d) => [...asList(d.link), ...asList(d.links)])];
+  for (const link of links) {
+    const match = typeof link.href === 'string' ? BATCH_HREF.exec(link.href) : null;
+    if (match) return { refused, original: decodeURIComponent(match[1]) };
   }
-  return undefined;
+  return { refused };
 }
 
 function reportOf(body: Json, batchId: string): BatchReport {
@@ -148,6 +199,7 @@ function reportOf(body: Json, batchId: string): BatchReport {
   return {
     batchId: typeof header.payout_batch_id === 'string' ? header.payout_batch_id : batchId,
     batchStatus: typeof header.batch_status === 'string' ? header.batch_status : 'UNKNOWN',
+    itemId: typeof item?.payout_item_id === 'string' ? item.payout_item_id : null,
     itemStatus: typeof item?.transaction_status === 'string' ? item.transaction_status : null,
     itemError: errors ? String(errors.name ?? errors.message ?? 'error') : null,
   };
@@ -157,7 +209,7 @@ export type PayoutVerdict = 'paid' | 'failed' | 'not yet known';
 
 // An item that failed, came back or was taken back was not paid; one held, unclaimed (PayPal
 // returns it after 30 days) or still being processed may yet be. Only SUCCESS is paid.
-const FAILED_ITEMS = ['FAILED', 'RETURNED', 'BLOCKED', 'REFUNDED', 'REVERSED'];
+export const FAILED_ITEMS = ['FAILED', 'RETURNED', 'BLOCKED', 'REFUNDED', 'REVERSED'];
 
 export function verdictOf(report: BatchReport): PayoutVerdict {
   if (report.batchStatus === 'DENIED' || report.batchStatus === 'CANCELED') return 'failed';

@@ -46,7 +46,8 @@ export const approveWithdrawal = onCall(async (request): Promise<CallableAnswer<
   const actor = await operatorWithinLimit(request);
   const payUid = readPayUid(request.data);
   await refuseWhileHeld(payUid);
-  const outcome = await settled(() => approveRequest(payUid, actor, configuredPayouts()));
+  const confirmedAtPayPal = (request.data as { confirmedAtPayPal?: unknown } | null)?.confirmedAtPayPal === true;
+  const outcome = await settled(() => approveRequest(payUid, actor, configuredPayouts(), { confirmedAtPayPal }));
   return answer(payUid, outcome);
 });
 

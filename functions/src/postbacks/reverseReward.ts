@@ -3,6 +3,7 @@ import { db } from '../admin';
 import { REWARD_TRANSACTIONS } from '../creditReward';
 import { Decimal } from '../decimal';
 import { clickRecord, reversalRecordId } from '../rewardClicks';
+import { takeFromPendingWithdrawals, withPayoutTake } from '../withdrawalReversals';
 
 // Takes back a reward the provider has reversed (the advertiser cancelled the offer, or it was
 // fraud), once per reversal. What is taken back is what was credited for that transaction, never
@@ -93,14 +94,20 @@ export async function reverseReward(reversal: RewardReversal): Promise<ReversalO
     // Read before any write, as a transaction must.
     const inviter = await inviterShareBack(tx, userRef, original);
     const taken = takenFrom(balance, reward);
+    // What a balance no longer holds comes out of its owner's withdrawal not yet paid.
+    const fromPayout = await takeFromPendingWithdrawals(tx, reversal.uid, reward.minus(taken), reversalRef.id);
+    const inviterFromPayout = inviter && (await takeFromPendingWithdrawals(tx, inviter.record.uid, Decimal.of(inviter.record.uncollected)!, reversalRef.id));
     tx.create(reversalRef, {
       ...record,
       reward: Decimal.ZERO.minus(taken).toNumber(),
       applied: true,
       reverses: original.id,
-      uncollected: reward.minus(taken).toNumber(),
-      ...(inviter ? { inviter: inviter.record } : {}),
+      uncollected: reward.minus(taken).minus(fromPayout.taken).toNumber(),
+      ...(fromPayout.requests.length > 0 ? { fromWithdrawals: fromPayout.requests } : {}),
+      ...(inviter && inviterFromPayout ? { inviter: withPayoutTake(inviter.record, inviterFromPayout) } : {}),
     });
+    fromPayout.apply(tx);
+    inviterFromPayout?.apply(tx);
     tx.update(original.ref, { reversedBy: reversalRef.id });
     tx.update(userRef, { money: balance.minus(taken).toNumber() });
     if (inviter) tx.update(inviter.ref, inviter.changes);

@@ -41,6 +41,32 @@ describe('WithdrawalTable', () => {
     expect(screen.queryByRole('button', { name: 'Mark failed' })).toBeNull();
   });
 
+  it('says why a request waits for the operator or cannot be marked failed, and what reversals took', () => {
+    const unnamed = { batchId: null, batchStatus: null, itemStatus: null, itemError: null, problem: 'no answer', amount: '3.00', mayExist: true, attempts: 2, checkedAt: 1 };
+    const named = { ...unnamed, batchId: 'BATCH7', itemStatus: 'UNCLAIMED', problem: null };
+    draw([
+      row({ payUid: 'aaaaaaaa-0001', payout: unnamed, failRefused: 'batch may exist' }),
+      row({ payUid: 'aaaaaaaa-0002', payout: named, failRefused: 'batch named' }),
+      row({ payUid: 'aaaaaaaa-0003', payout: unnamed, failRefused: 'batch may exist', heldFor: 'lookup window passed' }),
+      row({ payUid: 'aaaaaaaa-0004', money: '3.5', payable: '2.5', takenByReversals: '1', heldFor: 'reversal under minimum' }),
+    ]);
+    const mayExist = within(screen.getByTestId('withdrawal-aaaaaaaa-0001'));
+    expect(mayExist.getByTestId('fail-refused')).toHaveTextContent(/PayPal may hold a payout for it that has not been found yet/);
+    mayExist.getByRole('button', { name: 'Check again' });
+    expect(within(screen.getByTestId('withdrawal-aaaaaaaa-0002')).getByTestId('fail-refused')).toHaveTextContent(/PayPal holds batch BATCH7 for it/);
+    const overdue = within(screen.getByTestId('withdrawal-aaaaaaaa-0003'));
+    expect(overdue.getByTestId('held-for')).toHaveTextContent(/after 29 days it can no longer be found/);
+    // Settled by hand from PayPal's own records.
+    overdue.getByRole('button', { name: 'Mark paid' });
+    overdue.getByRole('button', { name: 'Mark failed' });
+    expect(overdue.queryByTestId('fail-refused')).toBeNull();
+    const reversed = within(screen.getByTestId('withdrawal-aaaaaaaa-0004'));
+    expect(reversed.getByTestId('taken-by-reversals')).toHaveTextContent('US$1 taken back by reversed rewards');
+    expect(reversed.getByTestId('held-for')).toHaveTextContent(/what is left is under the minimum/);
+    expect(reversed.queryByRole('button', { name: 'Approve and pay' })).toBeNull();
+    reversed.getByRole('button', { name: 'Mark failed' });
+  });
+
   it('shows settled requests without actions, with who settled them and what went back', () => {
     draw([
       row({ payUid: 'aaaaaaaa-0001', status: 1, settledBy: { uid: 'op', email: 'op@example.com' }, settledHow: 'PayPal', settledAt: 2, returnedToBalance: '0.005' }),

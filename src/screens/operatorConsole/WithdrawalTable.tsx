@@ -42,6 +42,7 @@ function StatusCell({ row }: { row: WithdrawalRow }) {
           {consoleText('payout_pending')}: {[payout.itemStatus ?? payout.batchStatus, payout.problem].filter(Boolean).join('; ')}
         </Text>
       ) : null}
+      <HeldNotes row={row} />
       {settled ? <Text style={styles.small}>{settled} {dateText(row.settledAt)}</Text> : null}
       {row.status === 0 && row.hold ? (
         <Text style={styles.held} testID="on-hold">
@@ -53,12 +54,29 @@ function StatusCell({ row }: { row: WithdrawalRow }) {
           {consoleText('reason')}: {row.settledReason}
         </Text>
       ) : null}
+      {row.cameBackAt ? <Text style={styles.small}>{consoleText('came_back')} {dateText(row.cameBackAt)}</Text> : null}
       {row.returnedToBalance ? (
         <Text style={styles.small}>
           US${row.returnedToBalance} {consoleText('returned')}
         </Text>
       ) : null}
     </View>
+  );
+}
+
+const HELD = { 'lookup window passed': 'held.lookup_window', 'reversal under minimum': 'held.reversal' } as const;
+
+/** Why a pending request waits for the operator, and why it cannot be marked failed. */
+function HeldNotes({ row }: { row: WithdrawalRow }) {
+  if (row.status !== 0) return null;
+  const refused = row.failRefused === 'batch named'
+    ? consoleText('fail_refused.batch_named').replace('{batch}', row.payout?.batchId ?? '')
+    : row.failRefused === 'batch may exist' ? consoleText('fail_refused.batch_may_exist') : null;
+  return (
+    <>
+      {row.heldFor ? <Text style={styles.held} testID="held-for">{consoleText(HELD[row.heldFor])}</Text> : null}
+      {refused && row.heldFor !== 'lookup window passed' ? <Text style={styles.small} testID="fail-refused">{refused}</Text> : null}
+    </>
   );
 }
 
@@ -76,16 +94,18 @@ function Actions({ row, payouts, busy, onApprove, onFail, onHold, onRelease, ope
       </View>
     );
   }
-  const viaPayPal = payouts.mode === 'PayPal';
-  const approveLabel = viaPayPal ? consoleText(row.payout ? 'check_again' : 'approve') : consoleText('mark_paid');
+  // Past PayPal's look-up window the operator settles it by hand from PayPal's own records.
+  const byHand = payouts.mode !== 'PayPal' || row.heldFor === 'lookup window passed';
+  const approveLabel = byHand ? consoleText('mark_paid') : consoleText(row.payout ? 'check_again' : 'approve');
   // Once a payout may exist at PayPal, only its outcome decides: marking it failed could pay twice.
-  const canFail = !(row.payout?.mayExist ?? false);
+  const canFail = !(row.payout?.mayExist ?? false) || row.heldFor === 'lookup window passed';
   const held = Boolean(row.hold);
+  // A request held after a reversal can only be given back; one an operator holds is released first.
+  const canApprove = row.heldFor !== 'reversal under minimum' && !held;
   return (
     <View style={styles.actions}>
       {details}
-      {/* A held request is released before it can be paid. */}
-      {!held ? <ConsoleButton label={approveLabel} onPress={() => onApprove(row)} /> : null}
+      {canApprove ? <ConsoleButton label={approveLabel} onPress={() => onApprove(row)} /> : null}
       {canFail ? <ConsoleButton label={consoleText('mark_failed')} kind="danger" onPress={() => onFail(row)} /> : null}
       {onHold && !held ? <ConsoleButton kind="plain" label={consoleText('hold')} onPress={() => onHold(row)} /> : null}
       {onRelease && held ? <ConsoleButton kind="plain" label={consoleText('release')} onPress={() => onRelease(row)} /> : null}
@@ -128,6 +148,11 @@ function AmountCell({ row }: { row: WithdrawalRow }) {
       {row.payable !== null && row.payable !== row.money && row.status === 0 ? (
         <Text style={styles.small}>
           {consoleText('pays')} US${row.payable}
+        </Text>
+      ) : null}
+      {row.takenByReversals ? (
+        <Text style={styles.small} testID="taken-by-reversals">
+          US${row.takenByReversals} {consoleText('taken_by_reversals')}
         </Text>
       ) : null}
     </>

@@ -21,6 +21,8 @@ const DONE: Record<SettleAnswer['outcome'], ConsoleKey> = {
   settled: 'done_approved',
   unchanged: 'done_unchanged',
   'payout pending': 'done_pending',
+  'waits for operator': 'done_waits_for_operator',
+  'already applied': 'done_unchanged',
 };
 
 /** Filters, search, the table of one page of requests, and paging. */
@@ -88,7 +90,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
         return answer.outcome === 'changed' ? (action === 'hold' ? 'done_held' : 'done_released') : 'done_unchanged';
       });
     }
-    const call = action === 'fail' ? service.fail(row.payUid, reason) : service.approve(row.payUid);
+    const call = action === 'fail' ? service.fail(row.payUid, reason) : service.approve(row.payUid, row.heldFor === 'lookup window passed');
     return call.then((answer) => {
       replaceRow(row.payUid, answer.request);
       if (answer.request.status !== 0) setOpen(null);

@@ -19,6 +19,8 @@ export const CONSOLE_KEYS = [
   'facts.not_invited', 'facts.invitees', 'facts.withdrawals', 'facts.signals', 'facts.no_signals', 'facts.deleted',
   'facts.shared_address', 'facts.inviter_shares', 'facts.invitees_share', 'facts.per_hour', 'facts.fast', 'facts.days',
   'facts.hours', 'facts.minutes', 'facts.unknown', 'facts.none',
+  'held.lookup_window', 'held.reversal', 'fail_refused.batch_named', 'fail_refused.batch_may_exist',
+  'taken_by_reversals', 'came_back', 'done_waits_for_operator',
 ] as const;
 
 export type ConsoleKey = (typeof CONSOLE_KEYS)[number];

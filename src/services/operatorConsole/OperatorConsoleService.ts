@@ -53,8 +53,9 @@ export class OperatorConsoleService {
     return (await callable(this.functions, 'listWithdrawals')(query)).data;
   }
 
-  async approve(payUid: string): Promise<SettleAnswer> {
-    return (await callable(this.functions, 'approveWithdrawal')({ payUid })).data;
+  /** `confirmedAtPayPal`: a request held past PayPal's look-up window was found paid in PayPal's records. */
+  async approve(payUid: string, confirmedAtPayPal = false): Promise<SettleAnswer> {
+    return (await callable(this.functions, 'approveWithdrawal')(confirmedAtPayPal ? { payUid, confirmedAtPayPal } : { payUid })).data;
   }
 
   async fail(payUid: string, reason?: string): Promise<SettleAnswer> {
