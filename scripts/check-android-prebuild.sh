@@ -13,7 +13,7 @@ trap 'rm -rf "$work"' EXIT
 release_settings=(
   EAS_BUILD_PROFILE=production
   EXPO_PUBLIC_BACKEND=firebase
-  EXPO_PUBLIC_FIREBASE_API_KEY=AIzaSyFixture-not-a-real-key-4f1c9e2b7a
+  EXPO_PUBLIC_FIREBASE_API_KEY=fixture-browser-key-4f1c9e2b7a
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN=quorvia-fixture.firebaseapp.com
   EXPO_PUBLIC_FIREBASE_PROJECT_ID=quorvia-fixture
   EXPO_PUBLIC_FIREBASE_APP_ID=1:418273645012:android:7c3e91a2b4d5f608
