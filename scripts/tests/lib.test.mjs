@@ -1,8 +1,13 @@
 // The run scripts' small pure pieces: version reading, the filter of Expo's output, the bundle's
-// address in the app page.
+// address in the app page, the runtime check, the choice of tests by `npm test -- <pattern>`.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { checkNode, javaMajor } from '../lib/requirements.mjs';
+import { declaredMajor, runtimeProblem } from '../lib/runtime.mjs';
+import { commandFor, kindOf, selectTests } from '../lib/testSelection.mjs';
+import { checkout } from './support.mjs';
 import { bundlePath, showsLine } from '../lib/webDevServer.mjs';
 
 describe('requirements', () => {
@@ -54,5 +59,59 @@ describe("Expo's output", () => {
       '<html><body><div id="root"></div><script src="/index.ts.bundle?platform=web&amp;dev=true&amp;lazy=true" defer></script></body></html>';
     assert.equal(bundlePath(page), '/index.ts.bundle?platform=web&dev=true&lazy=true');
     assert.equal(bundlePath('<html><script src="/other.js"></script></html>'), null);
+  });
+});
+
+describe('the runtime', () => {
+  it('is the major the functions declare, and a different one is named with what to do', () => {
+    const major = declaredMajor(checkout);
+    assert.equal(runtimeProblem(checkout, `${major}.3.1`, true), null);
+    assert.match(runtimeProblem(checkout, '20.20.2', true), new RegExp(`deployed on Node\\.js ${major} .*pinned Node\\.js .* is Node\\.js 20\\.20\\.2: pin the same major`));
+    assert.match(runtimeProblem(checkout, '20.20.2', false), /the pinned Node\.js \(the dev dependency "node"\) is not installed\. Run npm ci/);
+    assert.match(runtimeProblem(checkout, null, false), /would run on no Node\.js/);
+  });
+
+  it('is pinned in package.json at the major the functions declare', () => {
+    const pinned = JSON.parse(readFileSync(path.join(checkout, 'package.json'), 'utf8')).devDependencies.node;
+    assert.match(pinned, /^\d+\.\d+\.\d+$/, 'an exact version');
+    assert.equal(Number(pinned.split('.')[0]), declaredMajor(checkout));
+  });
+});
+
+describe('npm test -- <file or pattern>', () => {
+  const all = [
+    'e2e/home.spec.ts', 'functions/src/decimal.test.ts', 'functions/src/postbacks/rewardAmount.test.ts',
+    'rules/firestore.emu.test.ts', 'scripts/tests/lib.test.mjs', 'src/lib/formats.test.ts', 'src/services/x/X.emu.test.ts',
+  ];
+  it('tells each kind by its place and name, and nothing else is a test', () => {
+    const cases = [
+      ['src/lib/formats.test.ts', 'app'], ['src/ui/icons.test.tsx', 'app'], ['src/services/x/X.emu.test.ts', 'emulators'],
+      ['rules/firestore.emu.test.ts', 'emulators'], ['functions/src/decimal.test.ts', 'functions'], ['e2e/home.spec.ts', 'browser'],
+      ['scripts/tests/lib.test.mjs', 'scripts'], ['src/lib/formats.ts', null], ['functions/src/testing/paypalStandIn.ts', null], ['e2e/support/axe.ts', null],
+    ];
+    for (const [file, kind] of cases) assert.equal(kindOf(file), kind, file);
+  });
+
+  it('groups what a pattern matches by kind, in the order of a whole run', () => {
+    const { files, problems } = selectTests(checkout, ['emu', 'decimal|rewardAmount'], checkout, all);
+    assert.deepEqual(problems, []);
+    assert.deepEqual(Object.keys(files), ['emulators', 'functions']);
+    assert.deepEqual(files.functions, ['functions/src/decimal.test.ts', 'functions/src/postbacks/rewardAmount.test.ts']);
+  });
+
+  it('says so when nothing matches or a file is no test, instead of running everything', () => {
+    const { files, problems } = selectTests(checkout, ['nothing-like-this', 'package.json'], checkout, all);
+    assert.deepEqual(files, {});
+    assert.deepEqual(problems.map((line) => line.split(' (')[0]), ['no test file matches nothing-like-this', 'package.json is not a test file']);
+  });
+
+  it('takes an existing file from where the command was typed', () => {
+    const { files } = selectTests(checkout, ['formats.test.ts'], path.join(checkout, 'src/lib'), all);
+    assert.deepEqual(files, { app: ['src/lib/formats.test.ts'] });
+  });
+
+  it('runs functions tests from their compiled copies, with the emulators around them', () => {
+    assert.deepEqual(commandFor('functions', ['functions/src/postbacks/rewardAmount.test.ts']).slice(-2), ['--test-concurrency=1', 'functions/lib-test/postbacks/rewardAmount.test.js']);
+    assert.deepEqual(commandFor('app', ['src/lib/formats.test.ts']), ['npx', 'jest', '--selectProjects', 'app', '--runTestsByPath', 'src/lib/formats.test.ts']);
   });
 });
