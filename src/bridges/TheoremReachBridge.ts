@@ -4,6 +4,7 @@ import { createMethodChannel } from '../platform/channelTransport';
 import { argumentText } from './argumentText';
 import { dispatchIncomingCall, type IncomingRoute } from './incomingCalls';
 import type { MethodCall, MethodChannel } from '../platform/methodChannel';
+import { log } from '../lib/log';
 
 export const THEOREMREACH_CHANNEL = 'theoremreach';
 
@@ -43,7 +44,7 @@ export class TheoremReachBridge {
   }
 
   private handleCall(call: MethodCall): Promise<unknown> {
-    console.log('TheoremReach _platformCallHandler call ' + call.method + ' ' + argumentText(call.args));
+    log.debug('TheoremReach _platformCallHandler call ' + call.method + ' ' + argumentText(call.args));
     return dispatchIncomingCall(call, this.routes);
   }
 }

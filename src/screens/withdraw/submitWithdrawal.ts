@@ -9,6 +9,7 @@ import { paymentId } from '../../services/withdrawal/paymentId';
 import { historyEntryFor, isInProgressStatus, isSuccessStatus, PAYPAL } from '../../services/withdrawal/withdrawalRequest';
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
 import { WHITE_ON_BLACK_TOAST, failureToast, SubmissionFailure } from './withdrawalFailure';
+import { log } from '../../lib/log';
 
 export const MINIMUM_WITHDRAWAL = 3.0;
 
@@ -47,7 +48,7 @@ export async function submitWithdrawal(record: UserRecord, email: string, form: 
     await new UserStore(record.uid).commitWithdrawal(withEntry);
     showToast(translate('withdraw_success'), { position: 'center', ...WHITE_ON_BLACK_TOAST });
   } catch (error) {
-    if (!(error instanceof SubmissionFailure)) console.log(`Withdrawal failed: ${String(error)}`);
+    if (!(error instanceof SubmissionFailure)) log.info(`Withdrawal failed: ${String(error)}`);
     const { key, options } = failureToast(error);
     showToast(translate(key), options);
   } finally {

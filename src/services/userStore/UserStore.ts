@@ -14,6 +14,7 @@ import {
 } from 'firebase/firestore';
 import { recordFromSnapshot } from './recordFromSnapshot';
 import type { UserRecord } from './UserRecord';
+import { log } from '../../lib/log';
 
 export type Unsubscribe = () => void;
 
@@ -70,7 +71,7 @@ export class UserStore {
     batch.set(this.document, fields(reference));
     return batch.commit().catch((error: unknown) => {
       if ((error as { code?: string }).code !== 'permission-denied') throw error;
-      console.log(`Invitation from ${reference} not honoured: no such user, or an invitation already claimed`);
+      log.info(`Invitation from ${reference} not honoured: no such user, or an invitation already claimed`);
       return setDoc(this.document, fields(undefined));
     });
   }

@@ -1,5 +1,6 @@
 import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { isFunctionsAnswer } from './networkFailure';
+import { log } from '../../lib/log';
 
 /** The payload of "sendMail"; the function reads the keys in this order. */
 export interface WithdrawalPayload {
@@ -41,7 +42,7 @@ export class WithdrawalService {
     } catch (error) {
       if (!isFunctionsAnswer(error)) throw error;
       const { code, message } = error as { code: string; message: string };
-      console.log(`sendMail answered with an error: ${code}: ${message}`);
+      log.info(`sendMail answered with an error: ${code}: ${message}`);
       return undefined;
     }
     return typeof data === 'object' && data !== null ? (data as Record<string, unknown>).status : undefined;
