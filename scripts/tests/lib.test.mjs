@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { readFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
+import { portInUseLine, portsInUse } from '../lib/ports.mjs';
 import { checkNode, javaMajor } from '../lib/requirements.mjs';
 import { declaredMajor, runtimeProblem } from '../lib/runtime.mjs';
 import { commandFor, kindOf, selectTests } from '../lib/testSelection.mjs';
@@ -38,6 +40,11 @@ describe("Expo's output", () => {
       '\x1b[33m\x1b[7m\x1b[1m WARN \x1b[22m\x1b[27m\x1b[39m Failed to download the latest version of React Native DevTools. Using a fallback version instead.',
       'Networking has been disabled',
       'Dependency validation is unreliable in offline-mode',
+      // The browser's console below warnings, as Expo prints it (coloured or not).
+      '\x1b[1mWeb \x1b[22m\x1b[7m\x1b[1m LOG \x1b[22m\x1b[27m Download the React DevTools for a better development experience: https://react.dev/link/react-devtools',
+      'Web  LOG  Running application "main" with appParams:',
+      'Web  INFO  TapResearch call initialize with null',
+      'Web  DEBUG  Unknown method foo',
     ];
     for (const line of hidden) assert.equal(showsLine(line), false, line);
   });
@@ -50,6 +57,8 @@ describe("Expo's output", () => {
       'SyntaxError: /src/app/RootApp.tsx: Unexpected token (12:4)',
       'Waiting on http://localhost:8081 for something else',
       ' LOG  Using the emulators',
+      'Web  WARN  Deprecated prop used',
+      'Web  ERROR  Uncaught error: TypeError: x is undefined',
     ];
     for (const line of shown) assert.equal(showsLine(line), true, line);
   });
@@ -113,5 +122,29 @@ describe('npm test -- <file or pattern>', () => {
   it('runs functions tests from their compiled copies, with the emulators around them', () => {
     assert.deepEqual(commandFor('functions', ['functions/src/postbacks/rewardAmount.test.ts']).slice(-2), ['--test-concurrency=1', 'functions/lib-test/postbacks/rewardAmount.test.js']);
     assert.deepEqual(commandFor('app', ['src/lib/formats.test.ts']), ['npx', 'jest', '--selectProjects', 'app', '--runTestsByPath', 'src/lib/formats.test.ts']);
+  });
+});
+
+describe('a port in use', () => {
+  it('is told with the setting that moves it', () => {
+    const cases = [
+      ['web', 8081, 'Port 8081 (web) is already in use; stop what holds it or set WEB_PORT to a free port.'],
+      ['browser tests', 8091, 'Port 8091 (browser tests) is already in use; stop what holds it or set E2E_WEB_PORT to a free port.'],
+      ['auth', 9099, 'Port 9099 (auth) is already in use; stop what holds it or set AUTH_EMULATOR_PORT to a free port.'],
+      ['hub', 5002, 'Port 5002 (hub) is already in use; stop what holds it or set EMULATOR_HUB_PORT (or FUNCTIONS_EMULATOR_PORT, which it follows) to a free port.'],
+    ];
+    for (const [name, port, line] of cases) assert.equal(portInUseLine(name, port), line);
+  });
+
+  it('is found and named when something listens there', async () => {
+    const server = net.createServer().listen(0, '127.0.0.1');
+    await new Promise((resolve) => server.once('listening', resolve));
+    try {
+      const { port } = server.address();
+      assert.deepEqual(await portsInUse({ firestore: port }), [portInUseLine('firestore', port)]);
+      assert.match(portInUseLine('firestore', port), /set FIRESTORE_EMULATOR_PORT to a free port/);
+    } finally {
+      server.close();
+    }
   });
 });
