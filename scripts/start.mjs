@@ -54,7 +54,7 @@ async function run() {
   if (stopping) return;
   // The web dev server and the emulators run on the functions' deployed Node.js (the pinned one).
   try {
-    switchToRuntime(root);
+    say(`the web server and the functions run on Node.js ${switchToRuntime(root)}`);
   } catch (e) {
     throw new StartError(e.message);
   }

@@ -34,7 +34,7 @@ node scripts/emulators.mjs exec -- bash scripts/test-with-emulators.sh
 
 # npm start and npm test themselves, run in temporary clones on ports of their own.
 step "run-script tests"
-node --test --test-timeout=600000 scripts/tests/
+node --test --test-timeout=600000 "scripts/tests/*.test.mjs"
 
 # Jest ("Tests: N passed"), node's runner ("# pass N", or "ℹ pass N" from its spec reporter), Playwright ("N passed") and the native
 # check ("N passed, N failed"). A failure has already stopped the run above, so what remains is the total.
