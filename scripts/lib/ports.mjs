@@ -14,7 +14,7 @@ export function portAnswers(port) {
   });
 }
 
-// The setting that moves each port the scripts open (README, "Ports and settings of the scripts").
+// The setting that moves each port the scripts open (docs/development.md, "Ports and settings of the scripts").
 const PORT_SETTINGS = {
   web: 'WEB_PORT',
   'browser tests': 'E2E_WEB_PORT',
