@@ -5,6 +5,7 @@
 // to build while any setting is missing or still a demo value.
 const { assertReleaseSettings, isReleaseProfile, nativeSetting } = require('./plugins/buildSettings');
 const { pushMessagingConfig } = require('./plugins/pushMessaging');
+const { crashReportingConfig } = require('./plugins/crashReporting');
 
 // Invitation short links open the app directly (Android App Links) when they are served over https
 // from the link domain; local demo links are plain http on 127.0.0.1 and open the web app instead.
@@ -30,6 +31,7 @@ module.exports = ({ config }) => {
   const appID = nativeSetting('FACEBOOK_APP_ID');
   if (!/^\d+$/.test(appID)) throw new Error('Setting FACEBOOK_APP_ID must be the numeric Facebook app id');
   const messaging = pushMessagingConfig();
+  const crashReporting = crashReportingConfig();
   return {
     ...config,
     android: {
@@ -38,7 +40,7 @@ module.exports = ({ config }) => {
       permissions: [...(config.android?.permissions ?? []), ...(messaging.android.permissions ?? [])],
       intentFilters: [...(config.android?.intentFilters ?? []), ...shortLinkIntentFilters()],
     },
-    extra: { ...config.extra, ...messaging.extra },
+    extra: { ...config.extra, ...messaging.extra, ...crashReporting.extra },
     plugins: [
       ...(config.plugins ?? []),
       ['@react-native-google-signin/google-signin', { iosUrlScheme: nativeSetting('GOOGLE_IOS_URL_SCHEME') }],
@@ -57,6 +59,7 @@ module.exports = ({ config }) => {
       // The survey-wall SDKs this build enables (see modules/quorvia-channels/plugin/providers.js).
       './modules/quorvia-channels/app.plugin.js',
       ...messaging.plugins,
+      ...crashReporting.plugins,
       './plugins/withReleaseSigning',
       './plugins/withReleaseShrinking',
     ],

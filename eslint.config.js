@@ -59,7 +59,7 @@ const screenZones = Object.entries(screenHosts).map(([screen, host]) => {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'functions/lib/*', 'functions/node_modules/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'functions/lib/*', 'functions/lib-test/*', 'functions/node_modules/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     // Tooling that runs in Node: scripts, configs, Jest set-up, browser-test drivers and benchmarks.
@@ -71,6 +71,13 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...screenServiceZones, ...testSupportZones, ...appCodeZones, ...screenZones] }],
     },
+  },
+  {
+    // Diagnostics go through the app's logger (src/lib/log.ts) and the functions' structured
+    // logger (firebase-functions' logger, money events through functions/src/moneyLog.ts).
+    files: ['src/**', 'functions/src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'functions/src/testing/**', 'functions/src/emulatorClient.ts', 'functions/src/postbacks/providerClient.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     // Test files may import the test support.

@@ -14,7 +14,7 @@ trap 'rm -rf "$work"' EXIT
 release_settings=(
   EAS_BUILD_PROFILE=production
   EXPO_PUBLIC_BACKEND=firebase
-  EXPO_PUBLIC_FIREBASE_API_KEY=AIzaSyFixture-not-a-real-key-4f1c9e2b7a
+  EXPO_PUBLIC_FIREBASE_API_KEY=fixture-browser-key-4f1c9e2b7a
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN=quorvia-fixture.firebaseapp.com
   EXPO_PUBLIC_FIREBASE_PROJECT_ID=quorvia-fixture
   EXPO_PUBLIC_FIREBASE_APP_ID=1:418273645012:android:7c3e91a2b4d5f608
@@ -122,15 +122,18 @@ has android/build.gradle "classpath 'com\.google\.gms:google-services:"
 cmp -s "$dir/android/app/google-services.json" "$dir/scripts/fixtures/google-services.fake.json" || fail 'google-services.json not copied'
 has autolinking.json '"@react-native-firebase/app"'
 has autolinking.json '"@react-native-firebase/messaging"'
+has autolinking.json '"@react-native-firebase/crashlytics"'
+has android/app/build.gradle "apply plugin: 'com\.google\.firebase\.crashlytics'"
 signing=$(release_signing)
 [ -n "$signing" ] || fail 'the release build type has no signing config line'
 case "$signing" in *signingConfigs.debug*) fail "release builds are signed with the debug key: $signing" ;; esac
 has android/app/build.gradle "storeFile file\(findProperty\('QUORVIA_UPLOAD_STORE_FILE'\)\)"
 
-# --- Release build of the store profile without the google-services file: no messaging.
+# --- Release build of the store profile without the google-services file: no messaging, no crash reporting.
 prebuild release-without-messaging "${release_settings[@]}"
 lacks $manifest 'POST_NOTIFICATIONS'
 lacks android/app/build.gradle 'com\.google\.gms\.google-services'
+lacks android/app/build.gradle 'com\.google\.firebase\.crashlytics'
 lacks autolinking.json '@react-native-firebase'
 
 # --- A release profile still on demo values is refused.
@@ -140,4 +143,4 @@ if refusal=$(env EAS_BUILD_PROFILE=production CI=1 EXPO_OFFLINE=1 npx expo confi
 fi
 grep -q 'production build profile needs real settings' <<< "$refusal" || { echo "$refusal"; fail 'refused for another reason'; }
 
-echo "Android project generates: App Links, permissions, push messaging with its notification icon and without google-services, backups off, R8, release signing."
+echo "Android project generates: App Links, permissions, push messaging with its notification icon and crash reporting, with and without google-services, backups off, R8, release signing."

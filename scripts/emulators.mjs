@@ -12,7 +12,9 @@
 // functions port (+1 to +4) unless EMULATOR_HUB_PORT, EMULATOR_LOGGING_PORT, EVENTARC_EMULATOR_PORT
 // or TASKS_EMULATOR_PORT say otherwise, so that two runs with different ports never collide.
 // FIRESTORE_EMULATOR_JAR overrides where the Firestore emulator JAR is looked for, JAVA_HOME which
-// Java runs it. A signal to this process alone (or to its group) stops everything it started.
+// Java runs it. The functions (and firebase-tools, whose Node the functions emulator uses) run on
+// the Node.js major the functions are deployed on (scripts/lib/runtime.mjs). A signal to this
+// process alone (or to its group) stops everything it started.
 import { mkdtempSync, writeFileSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,6 +23,7 @@ import { ensureDependencies } from './lib/dependencies.mjs';
 import { onStopRequest, spawnGroup, stopGroup } from './lib/processes.mjs';
 import { HOST, portAnswers, portsInUse, sleep } from './lib/ports.mjs';
 import { findFirestoreJar, javaCommand, missingRequirements, NEEDS } from './lib/requirements.mjs';
+import { nodeVersionOn, runtimeEnv, runtimeProblem } from './lib/runtime.mjs';
 import { startLocalPayPal } from './paypal-standin.mjs';
 import { seedDemoOperator } from './seed-demo-operator.mjs';
 
@@ -117,6 +120,12 @@ export class LocalBackend {
     this.checkNotStopping();
     const problems = await this.problems();
     if (problems.length > 0) throw new StartError(problems.join('\n'));
+    // Read here, not in problems(): the pinned Node comes with the packages, which may be installed after that check.
+    this.runtime = runtimeEnv(root, this.env);
+    const version = nodeVersionOn(this.runtime);
+    const runtimeFault = runtimeProblem(root, version);
+    if (runtimeFault) throw new StartError(runtimeFault);
+    this.log(`functions run on Node.js ${version}`);
     this.log('building functions');
     await this.buildFunctions();
     this.checkNotStopping();
@@ -153,7 +162,7 @@ export class LocalBackend {
           cwd: root,
           stdio: ['ignore', verbose ? 'inherit' : 'ignore', 'inherit'],
           env: {
-            ...this.env,
+            ...this.runtime,
             ...this.clientEnv(),
             CI: 'true',
             // Its hub writes a locator file per project into the temp dir: one of its own per run.
@@ -183,14 +192,20 @@ export class LocalBackend {
     return { ...this.clientEnv(), ...(this.payPal.env.PAYPAL_API_BASE ? { PAYPAL_STANDIN_URL: this.payPal.env.PAYPAL_API_BASE } : {}) };
   }
 
-  buildFunctions() {
+  // The deployed build (lib/, which the emulator runs) and the test build (lib-test/, which holds the PayPal stand-in).
+  async buildFunctions() {
+    for (const script of ['build', 'build:test']) await this.runFunctionsScript(script);
+  }
+
+  runFunctionsScript(script) {
     return new Promise((resolve, reject) => {
-      const build = spawnGroup('npm', ['--prefix', path.join(root, 'functions'), 'run', 'build', '--silent'], {
+      const build = spawnGroup('npm', ['--prefix', path.join(root, 'functions'), 'run', script, '--silent'], {
         stdio: ['ignore', 'inherit', 'inherit'],
+        env: this.runtime,
       });
       this.children.push(build);
       build.on('error', reject);
-      build.on('exit', (code) => (code === 0 ? resolve() : reject(new StartError(`building functions failed (code ${code})`))));
+      build.on('exit', (code) => (code === 0 ? resolve() : reject(new StartError(`building functions (npm run ${script}) failed (code ${code})`))));
     });
   }
 
@@ -275,7 +290,7 @@ async function main() {
     const env = await backend.start();
     if (command === 'exec') {
       // In a group of its own, so that it is stopped with all it started however this process is stopped.
-      running = spawnGroup(args[0], args.slice(1), { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+      running = spawnGroup(args[0], args.slice(1), { stdio: ['ignore', 'inherit', 'inherit'], env: { ...runtimeEnv(root), ...env } });
       running.on('error', (e) => {
         log(`could not run ${args[0]}: ${e.message}`);
         exit(1);

@@ -2,7 +2,7 @@
 // The local TEST STAND-IN for PayPal's Payouts API (functions/src/testing/paypalStandIn.ts), and
 // the settings that point the functions at it. The emulator script starts it for every local run,
 // unless real payout settings are given (PAYPAL_CLIENT_ID) or PAYPAL_STANDIN=off asks for
-// settling by hand. Alone: `node scripts/paypal-standin.mjs [port]` (after building functions/).
+// settling by hand. Alone: `node scripts/paypal-standin.mjs [port]` (after `npm --prefix functions run build:test`).
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +16,7 @@ const require = createRequire(import.meta.url);
  */
 export async function startLocalPayPal(env = process.env, { webhookUrl } = {}) {
   if (env.PAYPAL_CLIENT_ID || env.PAYPAL_STANDIN === 'off') return { env: {}, close: async () => {}, description: null };
-  const { startPayPalStandIn } = require(path.join(root, 'functions/lib/testing/paypalStandIn.js'));
+  const { startPayPalStandIn } = require(path.join(root, 'functions/lib-test/testing/paypalStandIn.js'));
   const standIn = await startPayPalStandIn({ port: Number(env.PAYPAL_STANDIN_PORT || 0), webhookUrl });
   return {
     env: {

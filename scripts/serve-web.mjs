@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// Serves the exported web build (dist/) from the web root on 127.0.0.1.
+// Serves the exported web build (dist/) from the web root on 127.0.0.1, with the response headers
+// Firebase Hosting sends (scripts/lib/hostingHeaders.mjs).
 //   node scripts/serve-web.mjs [port]      (default 8081, or WEB_PORT)
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { headersFor } from './lib/hostingHeaders.mjs';
 
 // WEB_DIST picks another export folder (parallel runs on one machine).
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', process.env.WEB_DIST || 'dist');
@@ -13,6 +15,7 @@ const port = Number(process.argv[2] || process.env.WEB_PORT || 8081);
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json',
   '.png': 'image/png', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.css': 'text/css', '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 // Text and fonts go out gzip-compressed to a browser that takes it, each file compressed once.
@@ -40,7 +43,11 @@ http
     if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(root, 'index.html');
     }
-    const headers = { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', Vary: 'Accept-Encoding' };
+    const headers = {
+      ...headersFor(urlPath),
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      Vary: 'Accept-Encoding',
+    };
     if (COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       const body = gzippedFile(file);
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });

@@ -2,7 +2,8 @@
 // `npm start`: the app in a browser at http://127.0.0.1:<WEB_PORT>/ (8081), against the local
 // emulators (ports as in scripts/emulators.mjs). In order: check what the machine must have and
 // that the ports are free, install the npm packages if node_modules is missing or stale, start
-// the emulators, start the web dev server, print the address once the bundle is built.
+// the emulators, start the web dev server (both on the pinned Node.js, scripts/lib/runtime.mjs),
+// print the address once the bundle is built.
 //
 // Arguments go on to `expo start` (for example `npm start -- --max-workers 4`).
 //
@@ -17,6 +18,7 @@ import { LocalBackend, StartError } from './emulators.mjs';
 import { ensureDependencies } from './lib/dependencies.mjs';
 import { onStopRequest, stopGroup } from './lib/processes.mjs';
 import { HOST, portsInUse } from './lib/ports.mjs';
+import { switchToRuntime } from './lib/runtime.mjs';
 import { startWebDevServer } from './lib/webDevServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,6 +52,12 @@ backend.onUnexpectedExit = (name, code) => stopAll(`the ${name} emulator ended b
 async function run() {
   if (!(await ensureDependencies(root, say, (child) => children.add(child)))) return stopAll('npm ci failed', 1);
   if (stopping) return;
+  // The web dev server and the emulators run on the functions' deployed Node.js (the pinned one).
+  try {
+    say(`the web server and the functions run on Node.js ${switchToRuntime(root)}`);
+  } catch (e) {
+    throw new StartError(e.message);
+  }
   process.env.APP_LINK_BASE = webAddress;
   const env = await backend.start();
   const web = startWebDevServer({

@@ -13,6 +13,8 @@ log=$(mktemp)
 trap 'rm -f "$log"' EXIT
 exec > >(tee "$log") 2>&1
 
+step "runtime"
+echo "Node.js $(node --version), npm $(npm --version); the functions declare Node.js $(node -p "require('./functions/package.json').engines.node")"
 step "type-check (app)"
 npx tsc --noEmit -p .
 # The same code as the web bundle resolves it: X.web files instead of X.native ones.
@@ -35,13 +37,13 @@ node scripts/emulators.mjs exec -- bash scripts/test-with-emulators.sh
 
 # npm start and npm test themselves, run in temporary clones on ports of their own.
 step "run-script tests"
-node --test --test-timeout=600000 scripts/tests/
+node --test --test-timeout=600000 "scripts/tests/*.test.mjs"
 
-# Jest ("Tests: N passed"), node's runner ("# pass N"), Playwright ("N passed") and the native
+# Jest ("Tests: N passed"), node's runner ("# pass N", or "ℹ pass N" from its spec reporter), Playwright ("N passed") and the native
 # check ("N passed, N failed"). A failure has already stopped the run above, so what remains is the total.
 passed=$(sed -E 's/\x1b\[[0-9;]*m//g' "$log" | awk '
   /^Tests:/ { for (i = 1; i < NF; i++) if ($(i + 1) ~ /^passed/) n += $i }
-  /^# pass / { n += $3 }
+  /^(#|ℹ) pass / { n += $3 }
   /^ +[0-9]+ passed \(/ { n += $1 }
   /^[0-9]+ passed, [0-9]+ failed$/ { n += $1 }
   END { print n + 0 }')

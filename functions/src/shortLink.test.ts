@@ -138,7 +138,7 @@ describe('short link page (l)', () => {
       for (const tag of ['property="og:title"', 'name="twitter:title"']) {
         assert.ok(html.includes(`<meta ${tag} content="${TITLE_ESCAPED}">`), tag);
       }
-      for (const tag of ['property="og:description"', 'name="twitter:description"']) {
+      for (const tag of ['name="description"', 'property="og:description"', 'name="twitter:description"']) {
         assert.ok(html.includes(`<meta ${tag} content="${DESCRIPTION}">`), tag);
       }
       assert.ok(!html.includes('<b>'), 'the title is never markup');

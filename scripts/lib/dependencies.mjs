@@ -36,10 +36,10 @@ export function installReason(dir) {
 }
 
 function npmCi(dir, log, track) {
-  // Silent (also the functions/ install of the root's postinstall, which inherits the log level):
-  // the one line before says what happens. In a group of its own, so that a stop request ends it
-  // with the rest.
-  const child = spawnGroup('npm', ['ci', '--no-audit', '--no-fund', '--silent'], {
+  // With npm's own output and progress bar (a fresh install takes minutes; the progress shows it
+  // is moving), without the audit and funding notices. In a group of its own, so that a stop
+  // request ends it with the rest.
+  const child = spawnGroup('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: dir,
     stdio: ['ignore', 'inherit', 'inherit'],
   });

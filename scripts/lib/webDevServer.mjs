@@ -19,6 +19,10 @@ const HIDDEN_LINES = [
   /^Networking has been disabled$/,
   /^Unable to reach well-known versions endpoint/,
   /^Dependency validation is unreliable in offline-mode$/,
+  // The browser's console at log, info and debug level, which Expo passes on ("Web  LOG  ..."):
+  // React's DevTools advert, "Running application ...", the bridges' lines. The browser's own
+  // console has them all; the terminal keeps the browser's warnings and errors.
+  /^Web +(LOG|INFO|DEBUG) /,
 ];
 
 const ANSI = /\x1b\[[0-9;]*m/g;

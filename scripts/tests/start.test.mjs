@@ -1,6 +1,7 @@
 // Two `npm start` runs side by side on one machine, each in a clone of its own with ports of its
 // own: both serve the app against their own emulators, an invitation link made in the second
-// forwards to the second, and each stops completely however it is stopped: the first by SIGTERM
+// forwards to the second, the browser's console stays out of the terminal (its warnings do not),
+// and each stops completely however it is stopped: the first by SIGTERM
 // to its npm process alone (an IDE's stop button, `kill PID`), the second by SIGINT to its
 // process group (Ctrl-C in a terminal).
 import assert from 'node:assert/strict';
@@ -104,6 +105,25 @@ describe('two npm start runs side by side', { timeout: 600_000 }, () => {
       await friend.waitForURL((url) => url.searchParams.has('link'), { waitUntil: 'commit', timeout: 60_000 });
       assert.equal(`${new URL(friend.url()).origin}/`, second.web);
       assert.match(new URL(friend.url()).searchParams.get('link'), /\?id=com\.halvern\.quorvia&uid=/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps the browser's console out of the terminal, but for its warnings and errors", async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(second.web, { waitUntil: 'commit', timeout: 60_000 });
+      await page.getByTestId('login-screen').waitFor({ timeout: 120_000 });
+      await page.evaluate(() => {
+        console.log('terminal check: a log line');
+        console.warn('terminal check: a warning');
+      });
+      await second.npm.waitFor(/terminal check: a warning/, 60_000);
+      // Besides, the browser has loaded the app twice here, signed in and opened the invite tab.
+      const noise = /Download the React DevTools|Running application "main"|terminal check: a log line|TapResearch call |TheoremReach _platformCallHandler|Unknown method /;
+      assert.doesNotMatch(second.npm.output(), noise);
     } finally {
       await context.close();
     }

@@ -120,8 +120,8 @@ export async function freeRunPorts() {
 export function runEnv(ports, extra = {}) {
   const env = {};
   for (const [key, value] of Object.entries(process.env)) {
-    // Nothing of the surrounding test run (its npm, its emulators, its link base) leaks in.
-    if (/^(npm_|INIT_CWD$|APP_LINK_BASE$|FIRESTORE_EMULATOR_HOST$|FIREBASE_AUTH_EMULATOR_HOST$|FUNCTIONS_EMULATOR_ORIGIN$|GCLOUD_PROJECT$|EXPO_PUBLIC_|EMULATOR_HUB_PORT$|EMULATOR_LOGGING_PORT$|EVENTARC_EMULATOR_PORT$|TASKS_EMULATOR_PORT$)/.test(key)) continue;
+    // Nothing of the surrounding test run (its npm, its test runner, its emulators, its link base) leaks in.
+    if (/^(npm_|INIT_CWD$|NODE_TEST_CONTEXT$|APP_LINK_BASE$|FIRESTORE_EMULATOR_HOST$|FIREBASE_AUTH_EMULATOR_HOST$|FUNCTIONS_EMULATOR_ORIGIN$|GCLOUD_PROJECT$|EXPO_PUBLIC_|EMULATOR_HUB_PORT$|EMULATOR_LOGGING_PORT$|EVENTARC_EMULATOR_PORT$|TASKS_EMULATOR_PORT$)/.test(key)) continue;
     env[key] = value;
   }
   return {

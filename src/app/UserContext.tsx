@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { reportUncaughtError } from '../lib/reportError';
+import { setCrashReportingUser } from '../platform/crashReporting';
 import type { AppUser, AuthService } from '../services/auth/AuthService';
 
 const UserContext = createContext<AppUser | null>(null);
@@ -11,6 +12,7 @@ const UserContext = createContext<AppUser | null>(null);
 export function UserProvider({ authService, children }: { authService: Pick<AuthService, 'user'>; children: ReactNode }) {
   const [user, setUser] = useState<AppUser | null>(null);
   useEffect(() => authService.user(setUser, reportUncaughtError), [authService]);
+  useEffect(() => setCrashReportingUser(user?.uid ?? null), [user]);
   return <UserContext.Provider value={user}>{children}</UserContext.Provider>;
 }
 

@@ -5,6 +5,7 @@ import { argumentText } from './argumentText';
 import { dispatchIncomingCall, type IncomingRoute } from './incomingCalls';
 import type { MethodCall, MethodChannel } from '../platform/methodChannel';
 import { SURVEY_WALL_DECLARATIONS } from '../platform/surveyWalls';
+import { log } from '../lib/log';
 
 export const TAPRESEARCH_CHANNEL = SURVEY_WALL_DECLARATIONS.tapresearch.channel;
 
@@ -45,12 +46,12 @@ export class TapResearchBridge {
     try {
       await this.channel.invokeMethod('show');
     } catch (error) {
-      console.log(String(error));
+      log.info(String(error));
     }
   }
 
   private handleCall(call: MethodCall): Promise<unknown> {
-    console.log('TapResearch call ' + call.method + ' with ' + argumentText(call.args));
+    log.debug('TapResearch call ' + call.method + ' with ' + argumentText(call.args));
     return dispatchIncomingCall(call, this.routes);
   }
 }

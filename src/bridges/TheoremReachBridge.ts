@@ -5,6 +5,7 @@ import { argumentText } from './argumentText';
 import { dispatchIncomingCall, type IncomingRoute } from './incomingCalls';
 import type { MethodCall, MethodChannel } from '../platform/methodChannel';
 import { SURVEY_WALL_DECLARATIONS } from '../platform/surveyWalls';
+import { log } from '../lib/log';
 
 export const THEOREMREACH_CHANNEL = SURVEY_WALL_DECLARATIONS.theoremreach.channel;
 
@@ -44,7 +45,7 @@ export class TheoremReachBridge {
   }
 
   private handleCall(call: MethodCall): Promise<unknown> {
-    console.log('TheoremReach _platformCallHandler call ' + call.method + ' ' + argumentText(call.args));
+    log.debug('TheoremReach _platformCallHandler call ' + call.method + ' ' + argumentText(call.args));
     return dispatchIncomingCall(call, this.routes);
   }
 }

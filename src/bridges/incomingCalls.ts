@@ -1,6 +1,7 @@
 // Dispatch of the calls native SDKs make into the app: each known method fills one listener slot.
 import { argumentText } from './argumentText';
 import { ChannelError, type MethodCall } from '../platform/methodChannel';
+import { log } from '../lib/log';
 
 /** How one incoming method reaches its slot; the slot is read at call time, since it can be replaced. */
 export type IncomingRoute =
@@ -19,7 +20,7 @@ export async function dispatchIncomingCall(
 ): Promise<null> {
   const route = routes.get(call.method);
   if (route === undefined) {
-    console.log('Unknown method ' + call.method);
+    log.debug('Unknown method ' + call.method);
     return null;
   }
   if (route.argument === 'none') {

@@ -36,7 +36,7 @@ const REAL_AS_WELL = ['EXPO_PUBLIC_STORE_DETAILS_URL'];
 const realEnv: Record<string, string> = {
   EAS_BUILD_PROFILE: 'production',
   EXPO_PUBLIC_BACKEND: 'firebase',
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyB3kq9-xV7hTz1mN4pQ8rW2yE6uI0oLcDf',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'fixture-browser-key-b3kq9xV7hTz1mN4p',
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'quorvia-prod.firebaseapp.com',
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'quorvia-prod',
   EXPO_PUBLIC_FIREBASE_APP_ID: '1:731904825163:android:4e2b9d7c1a6f0853',

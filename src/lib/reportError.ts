@@ -1,7 +1,8 @@
 // The log of uncaught errors: where the failures of started-and-not-awaited work end up.
+import { log } from './log';
 
 export function reportUncaughtError(error: unknown): void {
-  console.error('Uncaught error: ' + errorText(error));
+  log.error('Uncaught error: ' + errorText(error), error);
 }
 
 /** Leaves `promise` running; a rejection goes to the log of uncaught errors instead of vanishing. */

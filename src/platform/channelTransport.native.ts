@@ -9,6 +9,7 @@ import {
   type MethodCallHandler,
   type MethodChannel,
 } from './methodChannel';
+import { log } from '../lib/log';
 
 const MODULE_NAME = 'QuorviaChannels';
 const CALL_EVENT = 'QuorviaChannelCall';
@@ -83,7 +84,7 @@ export function createMethodChannel(name: string): MethodChannel {
         // debug log per channel, and the call completes with no result (no caller reads one).
         if (!absentChannels.has(name)) {
           absentChannels.add(name);
-          console.log(`Channel ${name}: ${channelError.message}; its calls do nothing in this build`);
+          log.info(`Channel ${name}: ${channelError.message}; its calls do nothing in this build`);
         }
         return null;
       }

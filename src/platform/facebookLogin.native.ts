@@ -1,6 +1,7 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import type { FacebookLoginClient } from './providerClients';
 import type { FacebookLoginPair } from './pairContracts';
+import { log } from '../lib/log';
 
 // The Facebook SDK's shared login manager. Its result carries no token, so the token is read back
 // after a login that was not cancelled; a cancelled one must not hand out an earlier token. A login
@@ -13,7 +14,7 @@ export function createFacebookLoginClient(): FacebookLoginClient {
       try {
         cancelled = (await LoginManager.logInWithPermissions([...permissions])).isCancelled;
       } catch (error) {
-        console.log('Facebook login failed: ' + (error instanceof Error ? error.message : String(error)));
+        log.info('Facebook login failed: ' + (error instanceof Error ? error.message : String(error)));
         return { accessToken: null };
       }
       if (cancelled) return { accessToken: null };

@@ -1,6 +1,7 @@
 // Invitations that come through the app's installation. The short link's page sends an Android
 // phone without the app to the store with the invitation target as the install referrer; the
 // store hands that text to the app, which reads it once, at its first start after installation.
+import { log } from '../lib/log';
 
 /** Where the referrer comes from and where "already read" is kept; the platform supplies both. */
 export interface InstallReferrerDeps {
@@ -55,7 +56,7 @@ export function createInstallInvitation(deps: InstallReferrerDeps): () => Promis
     try {
       if (await deps.wasRead()) return null;
     } catch (error) {
-      console.log('Install referrer not read: ' + messageOf(error));
+      log.info('Install referrer not read: ' + messageOf(error));
       return null;
     }
     let referrer: string | null = null;
@@ -63,15 +64,15 @@ export function createInstallInvitation(deps: InstallReferrerDeps): () => Promis
       referrer = await deps.readReferrer();
     } catch (error) {
       if (!isDefinitelyUnavailable(error)) {
-        console.log('Install referrer could not be read, tried again at the next start: ' + messageOf(error));
+        log.info('Install referrer could not be read, tried again at the next start: ' + messageOf(error));
         return null;
       }
-      console.log('Install referrer could not be read: ' + messageOf(error));
+      log.info('Install referrer could not be read: ' + messageOf(error));
     }
     try {
       await deps.markRead();
     } catch (error) {
-      console.log('Install referrer not marked as read: ' + messageOf(error));
+      log.info('Install referrer not marked as read: ' + messageOf(error));
     }
     return referrer === null ? null : targetOfReferrer(referrer);
   };

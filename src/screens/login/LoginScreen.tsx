@@ -12,7 +12,7 @@ import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { useSignIn, type SignInProvider } from '../../state/signIn';
 import { referenceFromTarget } from './invitationReference';
-
+import { log } from '../../lib/log';
 
 /**
  * What a signed-out user sees: the two sign-in buttons and the legal line. It also keeps the uid of
@@ -37,8 +37,8 @@ export function LoginScreen() {
             reference.current = referenceFromTarget(arrived);
           },
           (error) => {
-            console.log('onLinkError');
-            console.log(error.message);
+            log.info('onLinkError');
+            log.info(error.message);
           },
         );
       }),

@@ -1,4 +1,5 @@
 import { queryParameter } from '../../lib/queryParameter';
+import { log } from '../../lib/log';
 
 const MAX_ID_LENGTH = 128;
 
@@ -27,7 +28,7 @@ export function referenceFromTarget(target: string | null): string | undefined {
   const uid = queryParameter(target, 'uid');
   if (uid === null) return undefined;
   if (!isValidDocumentId(uid)) {
-    console.log(`Invitation link ignored: its uid ${JSON.stringify(uid.slice(0, 140))} is not a valid user id`);
+    log.info(`Invitation link ignored: its uid ${JSON.stringify(uid.slice(0, 140))} is not a valid user id`);
     return undefined;
   }
   return uid;

@@ -19,6 +19,7 @@ import {
 import { ConfirmationDialogs } from '../dialogs/ConfirmationDialogs';
 import { watchForEntry, type EntryWatch } from './confirmingWithdrawal';
 import { WHITE_ON_BLACK_TOAST, failureToast, SubmissionFailure } from './withdrawalFailure';
+import { log } from '../../lib/log';
 
 export { MINIMUM_WITHDRAWAL } from '../../lib/withdrawalMinimum';
 
@@ -103,7 +104,7 @@ export async function submitWithdrawal(
     await backend.commit(withEntry, waitMs);
     showSuccess();
   } catch (error) {
-    if (!(error instanceof SubmissionFailure)) console.log(`Withdrawal failed: ${String(error)}`);
+    if (!(error instanceof SubmissionFailure)) log.info(`Withdrawal failed: ${String(error)}`);
     const { key, options } = failureToast(error);
     showToast(translate(key), options);
   } finally {

@@ -21,6 +21,7 @@ import { loadUserStore } from '../userStore/userStoreLoader';
 import { AppUser } from './AppUser';
 import { withAppAuthCodes } from './authErrorCodes';
 import type { FacebookLoginClient, GoogleSignInClient } from '../../platform/providerClients';
+import { log } from '../../lib/log';
 
 export { AppUser };
 
@@ -67,7 +68,7 @@ export class AuthService {
     try {
       await firebaseSignOut(this.auth);
     } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
+      log.info(error instanceof Error ? error.message : String(error));
     }
   }
 

@@ -1,4 +1,5 @@
 // Key lookup in one locale's translation file.
+import { log } from '../../lib/log';
 
 export type TranslationFile = { [key: string]: string | TranslationFile };
 
@@ -23,7 +24,7 @@ export class Translator {
         return found;
       }
     }
-    console.log('Localization key [' + key + '] not found');
+    log.debug('Localization key [' + key + '] not found');
     return key;
   }
 

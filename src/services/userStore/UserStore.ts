@@ -14,6 +14,7 @@ import {
 } from 'firebase/firestore';
 import { recordFromSnapshot } from './recordFromSnapshot';
 import type { UserRecord } from './UserRecord';
+import { log } from '../../lib/log';
 
 export type Unsubscribe = () => void;
 
@@ -88,7 +89,7 @@ export class UserStore {
     const firestore = this.users.firestore;
     const person = signInPerson(firestore);
     if (person === undefined) {
-      console.log(`Invitation from ${reference} not honoured: the account names no person`);
+      log.info(`Invitation from ${reference} not honoured: the account names no person`);
       return setDoc(this.document, fields(undefined));
     }
     const batch = writeBatch(firestore);
@@ -98,7 +99,7 @@ export class UserStore {
     batch.set(this.document, fields(reference));
     return batch.commit().catch((error: unknown) => {
       if ((error as { code?: string }).code !== 'permission-denied') throw error;
-      console.log(`Invitation from ${reference} not honoured: no such user, or an invitation already claimed by this account or person`);
+      log.info(`Invitation from ${reference} not honoured: no such user, or an invitation already claimed by this account or person`);
       return setDoc(this.document, fields(undefined));
     });
   }

@@ -2,6 +2,7 @@ import { getFunctions, type Functions } from 'firebase/functions';
 import type { SendMailRequest } from '@quorvia/contract';
 import { callable } from '../firebase/callable';
 import { isFunctionsAnswer } from './networkFailure';
+import { log } from '../../lib/log';
 
 /** The payload of "sendMail"; the function reads the keys in this order. */
 export type WithdrawalPayload = SendMailRequest;
@@ -38,7 +39,7 @@ export class WithdrawalService {
     } catch (error) {
       if (!isFunctionsAnswer(error)) throw error;
       const { code, message } = error as { code: string; message: string };
-      console.log(`sendMail answered with an error: ${code}: ${message}`);
+      log.info(`sendMail answered with an error: ${code}: ${message}`);
       return undefined;
     }
     return typeof data === 'object' && data !== null ? (data as Record<string, unknown>).status : undefined;
