@@ -27,7 +27,7 @@ try {
   // Watched from inside the page: the driver's own polling would be most of the profile.
   await page.addInitScript(watchForPaint, [selector]);
   await page.goto(server.origin, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchStart?.painted !== undefined, null, { timeout: 60_000, polling: 500 });
+  await page.waitForFunction(() => window.__benchStart?.painted !== undefined, null, { timeout: 60_000, polling: 100 });
   const paintedAt = await page.evaluate(() => window.__benchStart.painted);
   const before = (await cdp.send('Profiler.stop')).profile;
   await cdp.send('Profiler.start');
@@ -43,27 +43,33 @@ try {
   server.stop();
 }
 
-/** Where a sample's code came from: the package (or app folder) of its source, else its script. */
+/** Where a sample's code came from: the package (or app folder) of its source, else its script; and the function in its source file. */
 function ownerOf({ url, lineNumber, columnNumber, functionName }) {
-  if (!url) return `(${functionName || 'native'})`;
+  if (!url) return { owner: `(${functionName || 'native'})`, place: `(${functionName || 'native'})` };
   const file = path.join(dir, new URL(url).pathname);
   const original = consumerOf(file)?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-  return original?.source ? packageOf(original.source) : path.basename(file);
+  if (!original?.source) return { owner: path.basename(file), place: `${functionName || '(top level)'} ${path.basename(file)}` };
+  const source = original.source.split('node_modules/').pop();
+  return { owner: packageOf(original.source), place: `${original.name ?? functionName ?? '(anonymous)'} ${source}:${original.line}` };
 }
 
 function report(title, profile) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const byOwner = new Map();
+  const byPlace = new Map();
   let busy = 0;
   profile.samples.forEach((id, i) => {
     const delta = profile.timeDeltas[i] ?? 0;
     const { callFrame } = byId.get(id);
     if (['(idle)', '(program)', '(root)'].includes(callFrame.functionName)) return;
     busy += delta;
-    const owner = ownerOf(callFrame);
+    const { owner, place } = ownerOf(callFrame);
     byOwner.set(owner, (byOwner.get(owner) ?? 0) + delta);
+    byPlace.set(place, (byPlace.get(place) ?? 0) + delta);
   });
   const ms = (micros) => `${(micros / 1000).toFixed(0)} ms`;
   console.log(`\n${title}: main thread busy ${ms(busy)} of ${ms(profile.endTime - profile.startTime)}; self time by package`);
   for (const [owner, time] of [...byOwner].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${ms(time).padStart(8)}  ${owner}`);
+  console.log('  by function:');
+  for (const [place, time] of [...byPlace].sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`  ${ms(time).padStart(8)}  ${place}`);
 }
