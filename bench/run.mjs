@@ -118,7 +118,9 @@ async function startupFigures() {
   printTable(`Start-up (${RUNS} cold loads per site and CPU, 412x915, headless Chromium; load average ${loadAverage()})`, rows);
 }
 
-const loadAverage = () => os.loadavg().map((value) => value.toFixed(0)).join(' ');
+function loadAverage() {
+  return os.loadavg().map((value) => value.toFixed(0)).join(' ');
+}
 
 async function liveFigures() {
   const app = await openApp(browser, sites.app.origin);
