@@ -37,6 +37,14 @@ function resourcesOf(paintedAt) {
   };
 }
 
+/** Loads the site in the page; resolves to the time its marked elements were painted. */
+async function loadUntilPainted(page, site) {
+  await page.addInitScript(watchForPaint, site.selectors);
+  await page.goto(site.origin, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchStart?.painted !== undefined, null, { timeout: 60_000, polling: 50 });
+  return page.evaluate(() => window.__benchStart.painted);
+}
+
 /**
  * One cold load of `site` ({ origin, dir, selectors }) at a CPU slowdown. Resolves to the time to
  * paint, the gzip size of the scripts loaded before it, and the bytes sent until the network has
@@ -45,10 +53,7 @@ function resourcesOf(paintedAt) {
 export async function coldStart(browser, site, cpuSlowdown) {
   const { context, page } = await freshPage(browser, { cpuSlowdown });
   try {
-    await page.addInitScript(watchForPaint, site.selectors);
-    await page.goto(site.origin, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchStart?.painted !== undefined, null, { timeout: 60_000, polling: 50 });
-    const painted = await page.evaluate(() => window.__benchStart.painted);
+    const painted = await loadUntilPainted(page, site);
     await page.waitForLoadState('networkidle');
     const resources = await page.evaluate(resourcesOf, painted);
     const gzipOf = (paths) => paths.reduce((sum, p) => sum + gzipSize(path.join(site.dir, decodeURIComponent(p))), 0);
@@ -85,9 +90,7 @@ function paintedAt(selector) {
 export async function signInToHome(browser, site, cpuSlowdown) {
   const { context, page } = await freshPage(browser, { cpuSlowdown });
   try {
-    await page.addInitScript(watchForPaint, site.selectors);
-    await page.goto(site.origin, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchStart?.painted !== undefined, null, { timeout: 60_000, polling: 50 });
+    await loadUntilPainted(page, site);
     const id = randomUUID().slice(0, 8);
     const tappedAt = await page.evaluate(() => performance.now());
     const home = page.evaluate(paintedAt, '[data-testid="earn-balance"]');
