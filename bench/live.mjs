@@ -121,11 +121,22 @@ export async function writeUntilPainted(session) {
 }
 
 /**
- * What `count` repetitions of `step` leave behind: the growth of the heap in use (compiled code
- * included) and of the JavaScript objects kept (from heap snapshots), each after full collections.
+ * The heap's growth per repetition of `step`, early and late: the heap in use (compiled code
+ * included) and the JavaScript objects kept (from heap snapshots), each after full collections,
+ * measured over the first `window` steps and over the last `window` of `total`. A leak keeps its
+ * slope; the engine's optimising of the code that runs flattens out.
  */
-export async function heapGrowth(session, count, step) {
-  const before = { heap: await heapAfterGc(session.cdp), objects: await keptObjectBytes(session.cdp) };
-  for (let i = 0; i < count; i++) await step(session);
-  return { heap: (await heapAfterGc(session.cdp)) - before.heap, objects: (await keptObjectBytes(session.cdp)) - before.objects };
+export async function heapSlopes(session, step, { window, total }) {
+  const measure = async () => ({ heap: await heapAfterGc(session.cdp), objects: await keptObjectBytes(session.cdp) });
+  const steps = async (count) => {
+    for (let i = 0; i < count; i++) await step(session);
+  };
+  const slope = (from, to) => ({ heap: (to.heap - from.heap) / window, objects: (to.objects - from.objects) / window });
+  const start = await measure();
+  await steps(window);
+  const early = await measure();
+  await steps(total - 2 * window);
+  const lateStart = await measure();
+  await steps(window);
+  return { early: slope(start, early), late: slope(lateStart, await measure()) };
 }

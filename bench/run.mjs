@@ -1,17 +1,21 @@
 #!/usr/bin/env node
 // The app's performance beside baselines that do the same job, measured side by side in one run:
 //   cold start to the sign-in buttons painted, CPU x1 and x4   vs the floor app and the blank app
+//   a tap at once on sign-in until home is painted, x1 and x4  (the app alone, or beside BENCH_COMPARE)
 //   JavaScript and total bytes sent                            vs the floor app
 //   REST write of `money` until the new balance is painted     vs the raw SDK page
-//   heap kept over record updates and tab switches             vs the raw SDK page
+//   heap growth per record update and per tab switch, over the first steps and up to the 1,000th
+//                                                              vs the raw SDK page
 // Medians with min..max over repeated runs, in rotating order. Measures and prints; asserts nothing.
 //
 //   npm run bench                  (builds the four web exports, starts the emulators around it)
 //   npm run bench -- startup       only the cold start and transfer figures; "live" only the rest
-// Settings: BENCH_PORT (8600: pages are served on the next four ports), BENCH_RUNS (9 cold starts
-// per site and CPU), BENCH_WRITES (40), BENCH_HEAP_STEPS (200 per window), BENCH_HEAP_WINDOWS (3),
-// BENCH_OUT ($TMPDIR/quorvia-bench) holds the exports; BENCH_REUSE_BUILDS=1 serves those of an
-// earlier run instead of building again.
+// Settings: BENCH_PORT (8600: pages are served on the ports after it), BENCH_RUNS (9 cold starts
+// per site and CPU), BENCH_WRITES (40), BENCH_HEAP_STEPS (200: the window of each slope),
+// BENCH_HEAP_TOTAL (1000: the step the late slope ends at), BENCH_OUT ($TMPDIR/quorvia-bench)
+// holds the exports; BENCH_REUSE_BUILDS=1 serves those of an earlier run instead of building again;
+// BENCH_COMPARE=<dir> also measures the app's web export in <dir> (an earlier build, say) as
+// "app (compared)" beside the app, in the same runs.
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,15 +23,16 @@ import { exportWeb, jsSizes, repoRoot } from './support/build.mjs';
 import { launchBrowser } from './support/browser.mjs';
 import { serve } from './support/serve.mjs';
 import { printTable, rotated } from './support/stats.mjs';
-import { coldStart } from './startup.mjs';
-import { heapGrowth, openApp, openRawSdk, writeUntilPainted } from './live.mjs';
+import { coldStart, signInToHome } from './startup.mjs';
+import { heapSlopes, openApp, openRawSdk, writeUntilPainted } from './live.mjs';
 
 const number = (name, fallback) => Number(process.env[name] || fallback);
 const PORT = number('BENCH_PORT', 8600);
 const RUNS = number('BENCH_RUNS', 9);
 const WRITES = number('BENCH_WRITES', 40);
 const HEAP_STEPS = number('BENCH_HEAP_STEPS', 200);
-const HEAP_WINDOWS = number('BENCH_HEAP_WINDOWS', 3);
+const HEAP_TOTAL = number('BENCH_HEAP_TOTAL', 1000);
+const COMPARE = process.env.BENCH_COMPARE ? path.resolve(process.env.BENCH_COMPARE) : undefined;
 const parts = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'live'];
 
 if (parts.includes('live') && !process.env.FIRESTORE_EMULATOR_HOST) {
@@ -47,6 +52,11 @@ const sites = {};
 const servers = [];
 const browser = await launchBrowser();
 try {
+  if (COMPARE) {
+    const server = await serve(COMPARE, PORT + 1 + projects.length);
+    servers.push(server);
+    sites.compared = { ...projects[0], name: 'app (compared)', dir: COMPARE, origin: server.origin };
+  }
   for (const [i, project] of projects.entries()) {
     const dir = path.join(out, project.name);
     if (!(process.env.BENCH_REUSE_BUILDS && existsSync(path.join(dir, 'index.html')))) {
@@ -65,83 +75,104 @@ try {
 }
 
 async function startupFigures() {
-  const startSites = [sites.app, sites.floor, sites.blank];
+  const apps = [sites.app, ...(sites.compared ? [sites.compared] : [])];
+  const startSites = [...apps, sites.floor, sites.blank];
+  const withSignIn = Boolean(process.env.FIREBASE_AUTH_EMULATOR_HOST);
   // One untimed load of each, so that the server's files are read from memory in every timed one.
   for (const site of startSites) await coldStart(browser, site, 1);
   const results = {};
+  const add = (site, figures, slowdown) => {
+    for (const [figure, value] of Object.entries(figures)) ((results[`${site.name} ${figure} x${slowdown}`] ??= [])).push(value);
+  };
   for (const slowdown of [1, 4]) {
     for (let run = 0; run < RUNS; run++) {
-      for (const site of rotated(startSites, run)) {
-        const result = await coldStart(browser, site, slowdown);
-        for (const [figure, value] of Object.entries(result)) ((results[`${site.name} ${figure} x${slowdown}`] ??= [])).push(value);
-      }
+      for (const site of rotated(startSites, run)) add(site, await coldStart(browser, site, slowdown), slowdown);
+      if (withSignIn) for (const site of rotated(apps, run)) add(site, await signInToHome(browser, site, slowdown), slowdown);
       process.stderr.write(`cold start x${slowdown}: run ${run + 1} of ${RUNS}\r`);
     }
     process.stderr.write('\n');
   }
   const of = (site, figure, slowdown = 1) => results[`${site} ${figure} x${slowdown}`];
+  const beside = (row) => [row, ...(sites.compared ? [{ ...row, figure: '  app (compared)', values: of(sites.compared.name, row.key, row.slowdown) }] : [])];
   const rows = [];
   for (const slowdown of [1, 4]) {
     const figure = `cold start to the sign-in buttons painted, CPU x${slowdown}`;
-    rows.push({ figure, unit: 'ms', values: of('app', 'paintMs', slowdown), baseline: 'floor app', baselineValues: of('floor', 'paintMs', slowdown) });
+    rows.push(...beside({ figure, key: 'paintMs', slowdown, unit: 'ms', values: of('app', 'paintMs', slowdown), baseline: 'floor app', baselineValues: of('floor', 'paintMs', slowdown) }));
     rows.push({ figure: '  the same', unit: 'ms', values: of('app', 'paintMs', slowdown), baseline: 'blank app', baselineValues: of('blank', 'paintMs', slowdown) });
     rows.push({ figure: '  floor app', unit: 'ms', values: of('floor', 'paintMs', slowdown), baseline: 'blank app', baselineValues: of('blank', 'paintMs', slowdown) });
   }
-  rows.push({ figure: 'JS loaded before the sign-in buttons are painted, gzip', unit: 'KiB', values: of('app', 'jsBeforePaintGzip'), baseline: 'floor app', baselineValues: of('floor', 'jsBeforePaintGzip') });
-  rows.push({ figure: 'JS of the whole web build, gzip', unit: 'KiB', values: [jsSizes(sites.app.dir).gzip], baseline: 'floor app', baselineValues: [jsSizes(sites.floor.dir).gzip] });
-  rows.push({ figure: 'JS of the whole web build, uncompressed', unit: 'KiB', values: [jsSizes(sites.app.dir).raw], baseline: 'floor app', baselineValues: [jsSizes(sites.floor.dir).raw] });
-  rows.push({ figure: 'bytes sent until the login page is loaded', unit: 'KiB', values: of('app', 'transferred'), baseline: 'floor app', baselineValues: of('floor', 'transferred') });
-  printTable(`Start-up (${RUNS} cold loads per site and CPU, 412x915, headless Chromium)`, rows);
+  if (withSignIn) {
+    for (const slowdown of [1, 4]) {
+      const figure = `tap on sign-in at once until home is painted, CPU x${slowdown}`;
+      const compared = sites.compared ? { baseline: 'app (compared)', baselineValues: of(sites.compared.name, 'signInMs', slowdown) } : {};
+      rows.push({ figure, unit: 'ms', values: of('app', 'signInMs', slowdown), ...compared });
+    }
+  }
+  const sizes = (site) => jsSizes(site.dir);
+  rows.push(...beside({ figure: 'JS loaded before the sign-in buttons are painted, gzip', key: 'jsBeforePaintGzip', slowdown: 1, unit: 'KiB', values: of('app', 'jsBeforePaintGzip'), baseline: 'floor app', baselineValues: of('floor', 'jsBeforePaintGzip') }));
+  for (const [figure, key] of [['JS of the whole web build, gzip', 'gzip'], ['JS of the whole web build, uncompressed', 'raw']]) {
+    rows.push({ figure, unit: 'KiB', values: [sizes(sites.app)[key]], baseline: 'floor app', baselineValues: [sizes(sites.floor)[key]] });
+    if (sites.compared) rows.push({ figure: '  app (compared)', unit: 'KiB', values: [sizes(sites.compared)[key]], baseline: 'floor app', baselineValues: [sizes(sites.floor)[key]] });
+  }
+  rows.push(...beside({ figure: 'bytes sent until the login page is loaded', key: 'transferred', slowdown: 1, unit: 'KiB', values: of('app', 'transferred'), baseline: 'floor app', baselineValues: of('floor', 'transferred') }));
+  printTable(`Start-up (${RUNS} cold loads per site and CPU, 412x915, headless Chromium; load average ${loadAverage()})`, rows);
+}
+
+function loadAverage() {
+  return os.loadavg().map((value) => value.toFixed(0)).join(' ');
 }
 
 async function liveFigures() {
   const app = await openApp(browser, sites.app.origin);
+  const compared = sites.compared ? await openApp(browser, sites.compared.origin) : undefined;
+  if (compared) compared.name = 'app (compared)';
   const raw = await openRawSdk(browser, sites['raw-sdk'].origin);
-  const sessions = [app, raw];
+  const sessions = [app, ...(compared ? [compared] : []), raw];
+  const keyOf = (session) => (session === app ? 'app' : session === raw ? 'raw' : 'compared');
   const update = (session) => writeUntilPainted(session);
   const switchTab = (session) => session.switchTab();
   try {
-    // Warm-up: both pages' code paths compiled and their caches filled before anything is kept.
+    // Warm-up: the pages' code paths compiled and their caches filled before anything is kept.
     for (const session of sessions) {
       for (let i = 0; i < 40; i++) await switchTab(session);
       await session.showBalance();
       for (let i = 0; i < 50; i++) await update(session);
     }
-    const painted = { app: [], raw: [], rawCallback: [] };
+    const painted = { app: [], compared: [], raw: [], rawCallback: [] };
     for (let i = 0; i < WRITES; i++) {
       for (const session of rotated(sessions, i)) {
         const timing = await update(session);
-        if (session === app) {
-          painted.app.push(timing.painted);
-        } else {
-          painted.raw.push(timing.painted);
-          painted.rawCallback.push(timing.callback);
-        }
+        painted[keyOf(session)].push(timing.painted);
+        if (session === raw) painted.rawCallback.push(timing.callback);
       }
     }
-    const heap = Object.fromEntries(['app', 'raw'].flatMap((key) => ['Updates', 'Tabs'].flatMap((kind) => [[`${key}${kind}`, []], [`${key}${kind}Objects`, []]])));
-    for (let w = 0; w < HEAP_WINDOWS; w++) {
-      for (const session of rotated(sessions, w)) {
-        const key = session === app ? 'app' : 'raw';
-        for (const [kind, step] of [['Updates', update], ['Tabs', switchTab]]) {
-          const growth = await heapGrowth(session, HEAP_STEPS, step);
-          heap[`${key}${kind}`].push(growth.heap);
-          heap[`${key}${kind}Objects`].push(growth.objects);
-        }
+    const slopes = {};
+    for (const [kind, step] of [['Updates', update], ['Tabs', switchTab]]) {
+      for (const session of sessions) {
+        slopes[`${keyOf(session)}${kind}`] = await heapSlopes(session, step, { window: HEAP_STEPS, total: HEAP_TOTAL });
         await session.showBalance();
+        process.stderr.write(`heap: ${kind.toLowerCase()} of ${session.name} measured\n`);
       }
-      process.stderr.write(`heap: window ${w + 1} of ${HEAP_WINDOWS}\r`);
     }
-    process.stderr.write('\n');
-    if (app.failedBuilds > 0) console.log(`\n${app.failedBuilds} of the app's link builds failed and their tab was tapped again`);
-    printTable(`Live updates (${WRITES} writes each; heap over ${HEAP_WINDOWS} consecutive windows of ${HEAP_STEPS} steps)`, [
+    for (const session of [app, compared].filter(Boolean)) {
+      if (session.failedBuilds > 0) console.log(`\n${session.failedBuilds} of ${session.name}'s link builds failed and their tab was tapped again`);
+    }
+    const rows = [
       { figure: 'REST write of money until the new balance is painted', unit: 'ms', values: painted.app, baseline: 'raw SDK page', baselineValues: painted.raw },
       { figure: '  the same', unit: 'ms', values: painted.app, baseline: "raw SDK page's snapshot callback", baselineValues: painted.rawCallback },
-      { figure: `heap kept over ${HEAP_STEPS} record updates`, unit: 'MB', values: heap.appUpdates, baseline: 'raw SDK page', baselineValues: heap.rawUpdates },
-      { figure: `heap kept over ${HEAP_STEPS} tab switches`, unit: 'MB', values: heap.appTabs, baseline: 'raw SDK page (page replaced, link asked)', baselineValues: heap.rawTabs },
-      { figure: `JS objects kept over ${HEAP_STEPS} record updates`, unit: 'KB', values: heap.appUpdatesObjects, baseline: 'raw SDK page', baselineValues: heap.rawUpdatesObjects },
-      { figure: `JS objects kept over ${HEAP_STEPS} tab switches`, unit: 'KB', values: heap.appTabsObjects, baseline: 'raw SDK page (page replaced, link asked)', baselineValues: heap.rawTabsObjects },
-    ]);
+    ];
+    if (compared) rows.push({ figure: '  app (compared)', unit: 'ms', values: painted.compared, baseline: 'raw SDK page', baselineValues: painted.raw });
+    const ranges = { early: `steps 1-${HEAP_STEPS}`, late: `steps ${HEAP_TOTAL - HEAP_STEPS + 1}-${HEAP_TOTAL}` };
+    for (const [kind, what, baseline] of [['Updates', 'record update', 'raw SDK page'], ['Tabs', 'tab switch', 'raw SDK page (page replaced, link asked)']]) {
+      for (const [measure, label] of [['heap', 'heap in use'], ['objects', 'JS objects kept']]) {
+        for (const when of ['early', 'late']) {
+          const per = (key) => [slopes[`${key}${kind}`][when][measure]];
+          rows.push({ figure: `${label} per ${what}, ${ranges[when]}`, unit: 'B', values: per('app'), baseline, baselineValues: per('raw') });
+          if (compared) rows.push({ figure: '  app (compared)', unit: 'B', values: per('compared'), baseline, baselineValues: per('raw') });
+        }
+      }
+    }
+    printTable(`Live updates (${WRITES} writes each after a warm-up; heap slopes over ${HEAP_STEPS} steps; load average ${loadAverage()})`, rows);
   } finally {
     for (const session of sessions) await session.context.close();
   }

@@ -15,6 +15,7 @@ const formats = {
   KiB: (v) => `${(v / 1024).toFixed(1)} KiB`,
   MB: (v) => `${(v / 1e6).toFixed(2)} MB`,
   KB: (v) => `${(v / 1e3).toFixed(1)} KB`,
+  B: (v) => `${v.toFixed(0)} B`,
 };
 
 function cell(values, unit) {

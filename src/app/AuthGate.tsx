@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { afterNextPaint } from '../lib/afterNextPaint';
+import { whenIdle } from '../lib/whenIdle';
 import { runDetached } from '../lib/reportError';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { screenFrame } from '../platform/screenFrame';
@@ -18,8 +18,10 @@ import { useProvidedUser } from './UserContext';
 export function AuthGate() {
   ScreenScale.init(screenFrame(useWindowDimensions()).metrics);
   const user = useProvidedUser();
-  // The home screen's code loads once the first screen is on view, so that a sign-in finds it there.
-  useEffect(() => afterNextPaint(() => runDetached(loadHomeScreen())), []);
+  // The home screen's code loads once the first screen is on view and the page is idle, so that it
+  // neither delays nor competes with the first taps, and a sign-in finds it there; a sign-in that
+  // starts earlier starts the load itself (AuthService), a signed-in user's start at once (below).
+  useEffect(() => whenIdle(() => runDetached(loadHomeScreen())), []);
   const HomeScreen = useHomeScreen(user !== null);
   // Keys make a switch between the two places discard the old screen and its state.
   if (user === null) return <LoginScreen key="login" />;

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { memo, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LoadingView } from '../../ui/LoadingView';
@@ -54,14 +54,26 @@ export function EarnScreen() {
           {displayBalance(record.money)}
         </Text>
       </View>
-      <ScrollView testID="earn-list" style={styles.list} contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(10) }}>
-        {ITEMS.map((item, position) => (
-          <ListEntry key={position} item={item} />
-        ))}
-      </ScrollView>
+      <SurveyWallList widthUnit={w(1)} heightUnit={h(1)} />
     </SafeAreaView>
   );
 }
+
+/**
+ * The tiles, drawn again only when the screen's scale changes (the units are its props), never for
+ * a new record: a balance update redraws the balance alone.
+ */
+const SurveyWallList = memo(function SurveyWallList(_scale: { widthUnit: number; heightUnit: number }) {
+  const w = ScreenScale.scaleWidth;
+  const h = ScreenScale.scaleHeight;
+  return (
+    <ScrollView testID="earn-list" style={styles.list} contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(10) }}>
+      {ITEMS.map((item, position) => (
+        <ListEntry key={position} item={item} />
+      ))}
+    </ScrollView>
+  );
+});
 
 function ListEntry({ item }: { item: ListItem }) {
   const w = ScreenScale.scaleWidth;

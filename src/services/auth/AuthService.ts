@@ -17,7 +17,7 @@ import { runDetached } from '../../lib/reportError';
 import { createFacebookLoginClient } from '../../platform/facebookLogin';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
 import type { UserStore } from '../userStore/UserStore';
-import { loadUserStore } from '../userStore/userStoreLoader';
+import { loadUserStore, prepareUserStore } from '../userStore/userStoreLoader';
 import { AppUser } from './AppUser';
 import { withAppAuthCodes } from './authErrorCodes';
 import type { FacebookLoginClient, GoogleSignInClient } from '../../platform/providerClients';
@@ -77,11 +77,13 @@ export class AuthService {
    * an error without a code; Firebase's failures keep their (converted) codes. Nothing is caught.
    */
   async signInWithGoogle(reference: string | undefined, locale: string): Promise<User> {
+    prepareUserStore();
     return this.signIn(await this.googleCredential(), reference, locale);
   }
 
   /** As signInWithGoogle, with the Facebook login; no access token fails without a code. */
   async signInWithFacebook(reference: string | undefined, locale: string): Promise<User> {
+    prepareUserStore();
     return this.signIn(await this.facebookCredential(), reference, locale);
   }
 

@@ -16,3 +16,11 @@ export function setUserStoreLoader(loader: () => Promise<UserStoreClass>): void 
 export function loadUserStore(): Promise<UserStoreClass> {
   return load ? load() : Promise.reject(new Error('No user store loader was set'));
 }
+
+/**
+ * Starts loading the store's code without waiting for it, for a sign-in that has just started:
+ * the code then arrives while the provider's sheet is open. A failure is left to the store's use.
+ */
+export function prepareUserStore(): void {
+  load?.().catch(() => {});
+}
