@@ -74,9 +74,9 @@ module.exports = defineConfig([
   },
   {
     // Diagnostics go through the app's logger (src/lib/log.ts) and the functions' structured
-    // logger (firebase-functions' logger, money events through functions/src/moneyLog.ts).
+    // logger (firebase-functions' logger, money events through functions/src/shared/moneyLog.ts).
     files: ['src/**', 'functions/src/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'functions/src/testing/**', 'functions/src/emulatorClient.ts', 'functions/src/postbacks/providerClient.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'functions/src/testing/**'],
     rules: { 'no-console': 'error' },
   },
   {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const LOCALES = ['en', 'pt-BR', 'pt'];
-export const TARGET = path.join(root, 'functions/src/linkPageTexts.json');
+export const TARGET = path.join(root, 'functions/src/links/linkPageTexts.json');
 
 export function linkPageTexts() {
   const texts = {};

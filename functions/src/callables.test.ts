@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import type { CallableName } from './contract';
-import * as deployed from './index';
+import * as deployed from '.';
 
 const callables = {
   sendMail: deployed.sendMail,

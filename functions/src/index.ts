@@ -1,13 +1,13 @@
 import { onRequest } from 'firebase-functions/v2/https';
 
-export { sendMail } from './sendMail';
-export { createShortLink } from './createShortLink';
-export { l } from './l';
-export { rewardPostback } from './rewardPostback';
-export { approveWithdrawal, failWithdrawal, listWithdrawals } from './withdrawalConsole';
-export { holdWithdrawal, releaseWithdrawal, reviewWithdrawal } from './withdrawalReview';
-export { paypalWebhook } from './paypalWebhook';
-export { reconcilePayoutsDaily } from './reconcilePayouts';
+export { sendMail } from './withdrawals/sendMail';
+export { createShortLink } from './links/createShortLink';
+export { l } from './links/shortLinkServer';
+export { rewardPostback } from './rewards/rewardPostback';
+export { approveWithdrawal, failWithdrawal, listWithdrawals } from './operators/withdrawalConsole';
+export { holdWithdrawal, releaseWithdrawal, reviewWithdrawal } from './operators/withdrawalReview';
+export { paypalWebhook } from './payouts/paypalWebhook';
+export { reconcilePayoutsDaily } from './payouts/reconcilePayouts';
 export { theoremReachPostback } from './postbacks/theoremReach';
 export { tapResearchPostback } from './postbacks/tapResearch';
 export { wannadsPostback } from './postbacks/wannads';

@@ -39,7 +39,7 @@ describe('npm test -- <one file>', { timeout: 1_500_000 }, () => {
     },
     {
       kind: 'a functions test (node --test)',
-      file: 'functions/src/decimal.test.ts',
+      file: 'functions/src/shared/decimal.test.ts',
       // The runner's summary counts one file's tests; the emulators' other suites never start.
       ran: [/^\[emulators\] functions run on Node\.js 24\./m, /^ℹ pass [1-9]\d*$/m, /^ℹ fail 0$/m],
       notRan: [/createShortLink|withdrawalConsole|what deploy uploads/],

@@ -1,5 +1,5 @@
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { db } from '../admin';
+import { db } from '../shared/admin';
 import { sourceKey } from './callbackSource';
 import type { CallbackOutcome } from './providerCallback';
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { adminDb, unusedUid } from '../emulatorClient';
-import { callBack, type Callback, newTransactionId, PROVIDERS, type ProviderClient } from './providerClient';
+import { adminDb, unusedUid } from '../testing/emulatorClient';
+import { callBack, type Callback, newTransactionId, PROVIDERS, type ProviderClient } from '../testing/providerClient';
 
 // What someone who got hold of one signed callback URL (a log, a proxy, a screenshot) can make of
 // it. Offer walls sign subId, transId and reward run together and leave status and uuid unsigned,

@@ -1,9 +1,9 @@
 import { logger } from 'firebase-functions';
 import { onRequest, type Request } from 'firebase-functions/v2/https';
-import { creditReward } from '../creditReward';
-import type { Decimal } from '../decimal';
-import { isDocumentId } from '../documentId';
-import { isDemoProject } from '../settings';
+import { creditReward } from '../rewards/creditReward';
+import type { Decimal } from '../shared/decimal';
+import { isDocumentId } from '../shared/documentId';
+import { isDemoProject } from '../shared/settings';
 import { recordCallback, type CallbackAudit } from './callbackAudit';
 import { rawQuery, readQuery, type CallbackQuery } from './callbackQuery';
 import { type Allowlist, callbackSource, parseAllowlist, proxyHops } from './callbackSource';

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { adminDb, unusedUid } from '../emulatorClient';
-import { callBack, type Callback, newTransactionId, PROVIDERS, type ProviderClient } from './providerClient';
+import { adminDb, unusedUid } from '../testing/emulatorClient';
+import { callBack, type Callback, newTransactionId, PROVIDERS, type ProviderClient } from '../testing/providerClient';
 
 async function userWithBalance(money: number | string): Promise<string> {
   const uid = unusedUid();

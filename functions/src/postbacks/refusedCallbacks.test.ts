@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomInt } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { adminDb, unusedUid } from '../emulatorClient';
-import { callBack, newTransactionId, PROVIDERS } from './providerClient';
+import { adminDb, unusedUid } from '../testing/emulatorClient';
+import { callBack, newTransactionId, PROVIDERS } from '../testing/providerClient';
 
 // Anyone can call a callback address. What they send without a valid signature is counted per
 // source address and minute, and only the first few of each such bucket are kept in full.

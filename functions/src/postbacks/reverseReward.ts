@@ -1,9 +1,9 @@
 import { type CollectionReference, type DocumentReference, type DocumentSnapshot, FieldValue, type Transaction } from 'firebase-admin/firestore';
-import { db } from '../admin';
-import { REWARD_TRANSACTIONS } from '../creditReward';
-import { Decimal } from '../decimal';
-import { clickRecord, reversalRecordId } from '../rewardClicks';
-import { takeFromPendingWithdrawals, withPayoutTake } from '../withdrawalReversals';
+import { db } from '../shared/admin';
+import { REWARD_TRANSACTIONS } from '../rewards/creditReward';
+import { Decimal } from '../shared/decimal';
+import { clickRecord, reversalRecordId } from '../rewards/rewardClicks';
+import { takeFromPendingWithdrawals, withPayoutTake } from '../withdrawals/withdrawalReversals';
 
 // Takes back a reward the provider has reversed (the advertiser cancelled the offer, or it was
 // fraud), once per reversal. What is taken back is what was credited for that transaction, never

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { adminDb, unusedUid } from '../emulatorClient';
-import { callBack, type Callback, newTransactionId, PROVIDERS } from './providerClient';
+import { adminDb, unusedUid } from '../testing/emulatorClient';
+import { callBack, type Callback, newTransactionId, PROVIDERS } from '../testing/providerClient';
 
 // A reward that the provider takes back earned the inviter nothing either: the commission and the
 // bonus paid with it go back too (the emulators run on 10 %, and US$0.25 once the invitee's rewards

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { Decimal } from '../decimal';
+import { Decimal } from '../shared/decimal';
 import { readRate, rewardInUsd } from './rewardAmount';
 
 describe('rewardInUsd', () => {

@@ -1,4 +1,4 @@
-import { Decimal } from '../decimal';
+import { Decimal } from '../shared/decimal';
 
 // Providers report a reward in their own currency unit (points, coins), as the publisher set it
 // up in the provider's dashboard. It is converted to US dollars with a setting of ours, the value

@@ -3,7 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
-import { PayPalPayouts } from '../paypalPayouts';
+import { PayPalPayouts } from '../payouts/paypalPayouts';
 import { startPayPalStandIn, type PayPalStandIn } from './paypalStandIn';
 
 // TEST SUPPORT: PayPal's published contract between the payout adapter and the PayPal stand-in.

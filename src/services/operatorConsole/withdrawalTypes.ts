@@ -8,7 +8,7 @@ export type {
 
 export type HoldAnswer = { outcome: 'changed' | 'unchanged'; request: WithdrawalRow };
 
-// The review of one request (functions/src/withdrawalReview.ts).
+// The review of one request (functions/src/operators/withdrawalReview.ts).
 export type Person = { uid: string; name: string | null; email: string | null; exists: boolean };
 export type AddressUse = { address: string; otherAccounts: string[] };
 export type ReviewAnswer = {
