@@ -2,6 +2,7 @@ import { type CollectionReference, type DocumentReference, type DocumentSnapshot
 import { db } from '../shared/admin';
 import { REWARD_TRANSACTIONS } from '../rewards/creditReward';
 import { Decimal } from '../shared/decimal';
+import { logMoneyEvent } from '../shared/moneyLog';
 import { clickRecord, reversalRecordId } from '../rewards/rewardClicks';
 import { takeFromPendingWithdrawals, withPayoutTake } from '../withdrawals/withdrawalReversals';
 
@@ -56,7 +57,10 @@ export async function reverseReward(reversal: RewardReversal): Promise<ReversalO
   // An offer wall's reversal is a transaction of its own: one under a credit's id is that credit
   // with its status turned.
   const sameIdCreditRef = clickRef ? rewards.doc(`${reversal.provider}:${reversal.reversalId}`) : undefined;
-  return store.runTransaction(async (tx) => {
+  // What the committed attempt took back, logged after the commit.
+  let takenBack: { amount: Decimal; fromPayouts: Decimal; inviterUid?: string } | undefined;
+  const outcome = await store.runTransaction(async (tx): Promise<ReversalOutcome> => {
+    takenBack = undefined;
     const [earlier, user, click, sameIdCredit] = await Promise.all([
       tx.get(reversalRef),
       tx.get(userRef),
@@ -111,8 +115,16 @@ export async function reverseReward(reversal: RewardReversal): Promise<ReversalO
     tx.update(original.ref, { reversedBy: reversalRef.id });
     tx.update(userRef, { money: balance.minus(taken).toNumber() });
     if (inviter) tx.update(inviter.ref, inviter.changes);
+    takenBack = { amount: taken, fromPayouts: fromPayout.taken, inviterUid: inviter?.record.uid };
     return 'reversed';
   }, { maxAttempts: CONTENDED_ATTEMPTS });
+  if (takenBack) {
+    logMoneyEvent('reversal', {
+      uid: reversal.uid, provider: reversal.provider, transactionId: reversal.reversalId, amount: takenBack.amount.plus(takenBack.fromPayouts).toString(),
+      inviterUid: takenBack.inviterUid, outcome,
+    });
+  }
+  return outcome;
 }
 
 /** What a balance gives up towards an amount: all of it, as much as there is, never below zero. */

@@ -1,6 +1,7 @@
 import { FieldValue, type DocumentSnapshot, type Transaction } from 'firebase-admin/firestore';
 import { db } from '../shared/admin';
 import { Decimal } from '../shared/decimal';
+import { logMoneyEvent } from '../shared/moneyLog';
 import { isDocumentId } from '../shared/documentId';
 import { inviterEarning, invitationTerms } from './invitationEarnings';
 import { clickRecord, reversalRecordId } from './rewardClicks';
@@ -109,7 +110,10 @@ export async function creditReward(credit: RewardCredit): Promise<CreditOutcome>
   // and names the click, so a credit under a reversal's id is a reversal with its status turned.
   const sameIdReversalRef = rewards.doc(reversalRecordId(credit.provider, credit.transactionId));
   const clickRef = credit.clickId === undefined ? undefined : clickRecord(store, credit.provider, credit.clickId);
-  return store.runTransaction(async (tx) => {
+  // Who shared in the credit, by the attempt that committed; logged after the commit.
+  let inviterUid: string | undefined;
+  const outcome = await store.runTransaction(async (tx): Promise<CreditOutcome> => {
+    inviterUid = undefined;
     const [earlier, user, sameIdReversal, click] = await Promise.all([
       tx.get(transactionRef),
       tx.get(userRef),
@@ -149,9 +153,16 @@ export async function creditReward(credit: RewardCredit): Promise<CreditOutcome>
     if (balance === undefined) return 'unreadable balance';
     // Every read of a transaction comes before its writes: the inviter is read (and written) first.
     const { inviter, bonusPaid } = await creditInviter(tx, user, credit.reward);
+    inviterUid = inviter?.uid;
     tx.create(transactionRef, { ...record, ...(inviter ? { inviter } : {}) });
     clickLink();
     tx.update(userRef, { money: balance.plus(credit.reward).toNumber(), ...(bonusPaid ? { refEarned: true } : {}) });
     return 'credited';
   }, { maxAttempts: CONTENDED_ATTEMPTS });
+  if (outcome === 'credited' || outcome === 'cancelled') {
+    logMoneyEvent('reward', {
+      uid: credit.uid, provider: credit.provider, transactionId: credit.transactionId, amount: credit.reward.toString(), inviterUid, outcome,
+    });
+  }
+  return outcome;
 }

@@ -6,6 +6,7 @@ import {
   sendMailAnswer,
 } from '../contract';
 import { Decimal } from '../shared/decimal';
+import { logMoneyEvent } from '../shared/moneyLog';
 import { limitRefusal, sendMailRule } from '../shared/rateLimit';
 import { WITHDRAWAL_REQUESTS } from './withdrawalRecords';
 import { searchFields } from './withdrawalSearch';
@@ -75,7 +76,10 @@ async function record(request: Request): Promise<SendMailAnswer> {
   const store = db();
   const requestRef = store.collection(WITHDRAWAL_REQUESTS).doc(request.payUid);
   const userRef = store.collection('users').doc(request.uid);
-  return store.runTransaction(async (tx) => {
+  // Set by the attempt that debits; logged once the transaction has committed.
+  let debited = false;
+  const answer = await store.runTransaction(async (tx) => {
+    debited = false;
     const [earlier, user] = await Promise.all([tx.get(requestRef), tx.get(userRef)]);
     if (earlier.exists) {
       // A repeated call answers like the first one and changes nothing. Another request under the
@@ -112,8 +116,11 @@ async function record(request: Request): Promise<SendMailAnswer> {
       historySize: newHistory.length,
       money: balance.minus(request.amount).toNumber(),
     });
+    debited = true;
     return SUCCESS;
   }, { maxAttempts: CONTENDED_ATTEMPTS });
+  if (debited) logMoneyEvent('debit', { uid: request.uid, paymentId: request.payUid, amount: request.amount.toString() });
+  return answer;
 }
 
 export const sendMail = onCall(async (request): Promise<CallableAnswer<'sendMail'>> => {

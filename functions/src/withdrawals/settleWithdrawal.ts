@@ -1,6 +1,7 @@
 import { FieldValue, Timestamp, type DocumentReference, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { db } from '../shared/admin';
 import { Decimal } from '../shared/decimal';
+import { logMoneyEvent, type MoneyEventFields } from '../shared/moneyLog';
 import {
   type Actor, APPROVED, FAILED, PENDING, payoutAmountOf, type PayoutState, type SettledStatus, statusName, WITHDRAWAL_AUDIT, WITHDRAWAL_REQUESTS,
 } from './withdrawalRecords';
@@ -72,7 +73,10 @@ function settledHistory(user: DocumentSnapshot, payUid: string, status: SettledS
 export async function settleWithdrawal(settle: SettleRequest): Promise<SettleOutcome> {
   const store = db();
   const requestRef = store.collection(WITHDRAWAL_REQUESTS).doc(settle.payUid);
-  return store.runTransaction(async (tx) => {
+  // What the committed attempt paid out and gave back, logged after the commit.
+  let moneyEvents: { event: 'payout' | 'refund'; fields: MoneyEventFields }[] = [];
+  const outcome = await store.runTransaction(async (tx): Promise<SettleOutcome> => {
+    moneyEvents = [];
     const [request, earlier] = await Promise.all([tx.get(requestRef), settle.once ? tx.get(settle.once.ref) : undefined]);
     if (earlier?.exists) return 'already applied';
     const noted = (outcome: string) => {
@@ -152,6 +156,13 @@ export async function settleWithdrawal(settle: SettleRequest): Promise<SettleOut
       ...(settle.source ? { source: settle.source } : {}),
       serverTime: FieldValue.serverTimestamp(),
     });
+    const ids = { uid, paymentId: settle.payUid, operatorUid: settle.actor.uid, payoutId: payout?.batchId ?? undefined };
+    if (settle.status === APPROVED) moneyEvents.push({ event: 'payout', fields: { ...ids, amount: payableAmount(amount).toString(), outcome: settle.how } });
+    if (returnedText !== null) {
+      moneyEvents.push({ event: 'refund', fields: { ...ids, amount: returnedText, outcome: cameBack ? 'came back' : statusName(settle.status) } });
+    }
     return 'settled';
   }, { maxAttempts: CONTENDED_ATTEMPTS });
+  for (const { event, fields } of moneyEvents) logMoneyEvent(event, fields);
+  return outcome;
 }
