@@ -159,8 +159,9 @@ describe('sendMail', () => {
   });
 
   it('refuses 2.9995, which a commission can leave, as under the minimum, and debits nothing', async () => {
-    // An invitee's first reward of 0.495 earns the inviter 10 % and the one-time bonus: 0.0495 + 0.25.
-    const inviter = await userWithBalance(2.7, { invitesGain: 0, invitesNumber: 1, refEarned: true, reference: null });
+    // An invitee's reward of 0.495 earns the inviter 10 %, 0.0495 (the one-time bonus waits until the
+    // invitee's own rewards reach the bonus threshold).
+    const inviter = await userWithBalance(2.95, { invitesGain: 0, invitesNumber: 1, refEarned: true, reference: null });
     const invitee = await signUp();
     await adminDb().doc(`users/${invitee.uid}`).set({ money: 0.25, invitesGain: 0, invitesNumber: 0, refEarned: false, reference: inviter.uid });
     assert.equal((await postReward(postback(invitee.uid, { reward: 0.495 }))).status, 200);

@@ -8,9 +8,10 @@ const MAX_PREFIX = 64;
 
 export const searchKey = (text: string) => text.trim().toLowerCase();
 
+// By characters, not UTF-16 units: a start that ended inside a surrogate pair would be no text.
 function prefixes(text: string): string[] {
-  const key = searchKey(text).slice(0, MAX_PREFIX);
-  return Array.from({ length: key.length }, (_, i) => key.slice(0, i + 1));
+  const characters = Array.from(searchKey(text)).slice(0, MAX_PREFIX);
+  return characters.map((_, i) => characters.slice(0, i + 1).join(''));
 }
 
 export type SearchFields = { searchTerms: string[]; addressKey: string; userEmail: string | null };
