@@ -10,6 +10,7 @@
 // library is loaded only in such a build: loading it without its native side throws.
 import Constants from 'expo-constants';
 import { addLogTransport, withoutPersonalData, type LogEntry } from '../lib/log';
+import type { CrashReportingPair } from './pairContracts';
 
 type CrashlyticsLibrary = typeof import('@react-native-firebase/crashlytics');
 
@@ -53,3 +54,5 @@ export function setCrashReportingUser(uid: string | null): void {
   if (!library) return;
   void library.setUserId(library.getCrashlytics(), uid ?? '');
 }
+
+({ startCrashReporting, setCrashReportingUser }) satisfies CrashReportingPair;

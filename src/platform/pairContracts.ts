@@ -67,6 +67,11 @@ export interface ModuleLoaderErrorsPair {
   LOG_MODULE_LOADER_ERRORS: boolean;
 }
 
+export interface CrashReportingPair {
+  startCrashReporting(): void;
+  setCrashReportingUser(uid: string | null): void;
+}
+
 export interface EmptyHistoryPair {
   SAYS_HISTORY_IS_EMPTY: boolean;
 }
