@@ -1,4 +1,4 @@
-import { APPROVED, FAILED, PENDING, type HoldReason } from '../contract';
+import { APPROVED, FAILED, PENDING, type PayoutView } from '../contract';
 import { Decimal } from '../shared/decimal';
 
 // The backend's record of one withdrawal request, withdrawalRequests/<payment id>, as sendMail
@@ -18,29 +18,13 @@ export const statusName = (status: unknown) =>
 /** Who did it: the operator's account. */
 export type Actor = { uid: string; email: string | null };
 
-/** What PayPal last said about the payout of a request (absent while none was sent). */
-export type PayoutState = {
-  /** PayPal's id of the batch, once known. */
-  batchId: string | null;
-  /** PayPal's id of the batch's one item, once known. */
-  itemId?: string | null;
-  /** When the first create was sent: PayPal finds a batch by its sender_batch_id for 30 days only. */
-  firstSentAt?: FirebaseFirestore.Timestamp | null;
-  /** The PayPal-Request-Id of the next create (a create with the same one is answered as the first was). */
-  requestId?: string | null;
-  /** Why the request waits for an operator instead of PayPal, when it does (HOLD_REASONS). */
-  holdReason?: HoldReason | null;
-  batchStatus: string | null;
-  itemStatus: string | null;
-  itemError: string | null;
-  /** Why the outcome is not known, when it is not (no answer, a refusal, a configuration fault). */
-  problem: string | null;
-  /** US dollars sent, in whole cents, as decimal text ("3.01"). */
-  amount: string;
-  /** A batch may exist at PayPal for this request: then only PayPal's outcome settles it. */
-  mayExist: boolean;
-  attempts: number;
+/**
+ * What PayPal last said about the payout of a request (absent while none was sent), as stored: the
+ * console's `PayoutView` with Firestore timestamps for its times.
+ */
+export type PayoutState = Omit<PayoutView, 'checkedAt' | 'firstSentAt'> & {
   checkedAt: FirebaseFirestore.Timestamp;
+  firstSentAt?: FirebaseFirestore.Timestamp | null;
 };
 
 /**
