@@ -30,16 +30,24 @@ test('an invitee completes an offer and the inviter\'s open invite tab shows the
     await offer.getByRole('button', { name: 'Complete' }).click();
     await expect(offer.getByText('Done')).toBeVisible();
     await expect(friend.getByTestId('earn-balance')).toHaveText('US$0.450');
+    // 10 % of the 0.20 reward; the one-time bonus waits until the invitee's own rewards reach US$0.50.
+    await expect(page.getByTestId('invites-gain')).toHaveText('US$0.020');
+    await expect(page.getByTestId('invites-number')).toHaveText('1');
+
+    const second = friend.getByRole('listitem').filter({ hasText: 'Household shopping panel' });
+    await second.getByRole('button', { name: 'Complete' }).click();
+    await expect(second.getByText('Done')).toBeVisible();
+    await expect(friend.getByTestId('earn-balance')).toHaveText('US$1.050');
   } finally {
     await friendContext.close();
   }
 
-  // 10 % of the 0.20 reward and the one-time bonus of 0.25 with the invitee's first reward.
-  await expect(page.getByTestId('invites-gain')).toHaveText('US$0.270');
-  await expect(page.getByTestId('invite-balance')).toHaveText('US$0.270');
+  // With 0.80 of the invitee's own: 10 % of both rewards and the bonus of 0.25, once.
+  await expect(page.getByTestId('invites-gain')).toHaveText('US$0.330');
+  await expect(page.getByTestId('invite-balance')).toHaveText('US$0.330');
   await expect(page.getByTestId('invites-number')).toHaveText('1');
   expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
-  expect(numberOf((await userFields(inviter))?.invitesGain)).toBe(0.27);
+  expect(numberOf((await userFields(inviter))?.invitesGain)).toBe(0.33);
 });
 
 async function openHistory(page: Page) {
