@@ -169,10 +169,11 @@ export class LocalBackend {
             TMPDIR: this.tmp,
             FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: this.tmp,
             REWARD_POSTBACK_SECRET: DEMO_POSTBACK_SECRET,
-            // The functions emulator starts a worker process (about 100 MB) for every request
-            // that finds none idle and keeps it for the rest of the run; the concurrency tests
-            // would leave several hundred. Twenty-four at a time still let every concurrency test race in one wave.
-            FUNCTIONS_EMULATOR_PARALLEL: this.env.FUNCTIONS_EMULATOR_PARALLEL || '24',
+            // The functions emulator starts a worker process (100 MB or more) for every request
+            // that finds none of its function's workers idle, and keeps it for the rest of the run:
+            // up to this many per function. With two dozen functions under concurrency tests, 24
+            // each filled the machine's memory; at 8 the concurrency tests still race 8 at a time.
+            FUNCTIONS_EMULATOR_PARALLEL: this.env.FUNCTIONS_EMULATOR_PARALLEL || '8',
             ...demoProviderSettings(this.env, this.ports.functions),
             ...this.payPal.env,
           },
