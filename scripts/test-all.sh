@@ -39,7 +39,7 @@ node scripts/emulators.mjs exec -- bash scripts/test-with-emulators.sh
 step "run-script tests"
 node --test --test-timeout=600000 "scripts/tests/*.test.mjs"
 
-# Jest ("Tests: N passed"), node's runner ("# pass N", or "ℹ pass N" from its spec reporter), Playwright ("N passed") and the native
+# Jest ("Tests: N passed"), node's runner ("# pass N", or "ℹ pass N" from its default reporter), Playwright ("N passed") and the native
 # check ("N passed, N failed"). A failure has already stopped the run above, so what remains is the total.
 passed=$(sed -E 's/\x1b\[[0-9;]*m//g' "$log" | awk '
   /^Tests:/ { for (i = 1; i < NF; i++) if ($(i + 1) ~ /^passed/) n += $i }

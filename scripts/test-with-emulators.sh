@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Run by test-all.sh inside `emulators.mjs exec`, with the emulator variables set.
-# With --browser FILES...: only the web build and those browser tests (`npm test -- e2e/x.spec.ts`).
+# With --browser FILES...: only the web build and those browser tests (`npm test -- e2e/x.e2e.ts`).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ "${1:-}" = --browser ]; then

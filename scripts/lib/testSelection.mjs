@@ -19,7 +19,7 @@ const ROOTS = ['src', 'rules', 'functions/src', 'e2e', 'scripts/tests'];
 /** The kind of test a file (path from the repository root, "/"-separated) is, or null for none. */
 export function kindOf(file) {
   if (/^functions\/src\/.+\.test\.ts$/.test(file)) return 'functions';
-  if (/^e2e\/.+\.spec\.ts$/.test(file)) return 'browser';
+  if (/^e2e\/.+\.e2e\.ts$/.test(file)) return 'browser';
   if (/^scripts\/tests\/.+\.test\.mjs$/.test(file)) return 'scripts';
   if (/^(src|rules)\/.+\.emu\.test\.tsx?$/.test(file)) return 'emulators';
   if (/^src\/.+\.test\.tsx?$/.test(file)) return 'app';
@@ -66,7 +66,7 @@ export function selectTests(root, args, cwd = root, all = testFiles(root)) {
     if (existing) {
       const file = path.relative(root, existing).split(path.sep).join('/');
       if (kindOf(file)) add(file);
-      else problems.push(`${arg} is not a test file (tests are src/**/*.test.ts(x), *.emu.test.ts, functions/src/**/*.test.ts, e2e/*.spec.ts, scripts/tests/*.test.mjs)`);
+      else problems.push(`${arg} is not a test file (tests are src/**/*.test.ts(x), *.emu.test.ts, functions/src/**/*.test.ts, e2e/*.e2e.ts, scripts/tests/*.test.mjs)`);
       continue;
     }
     const pattern = asPattern(arg);

@@ -89,13 +89,13 @@ describe('the runtime', () => {
 
 describe('npm test -- <file or pattern>', () => {
   const all = [
-    'e2e/home.spec.ts', 'functions/src/shared/decimal.test.ts', 'functions/src/postbacks/rewardAmount.test.ts',
+    'e2e/home.e2e.ts', 'functions/src/shared/decimal.test.ts', 'functions/src/postbacks/rewardAmount.test.ts',
     'rules/firestore.emu.test.ts', 'scripts/tests/lib.test.mjs', 'src/lib/formats.test.ts', 'src/services/x/X.emu.test.ts',
   ];
   it('tells each kind by its place and name, and nothing else is a test', () => {
     const cases = [
       ['src/lib/formats.test.ts', 'app'], ['src/ui/icons.test.tsx', 'app'], ['src/services/x/X.emu.test.ts', 'emulators'],
-      ['rules/firestore.emu.test.ts', 'emulators'], ['functions/src/shared/decimal.test.ts', 'functions'], ['e2e/home.spec.ts', 'browser'],
+      ['rules/firestore.emu.test.ts', 'emulators'], ['functions/src/shared/decimal.test.ts', 'functions'], ['e2e/home.e2e.ts', 'browser'],
       ['scripts/tests/lib.test.mjs', 'scripts'], ['src/lib/formats.ts', null], ['functions/src/testing/paypalStandIn.ts', null], ['e2e/support/axe.ts', null],
     ];
     for (const [file, kind] of cases) assert.equal(kindOf(file), kind, file);

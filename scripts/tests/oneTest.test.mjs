@@ -51,9 +51,9 @@ describe('npm test -- <one file>', { timeout: 1_500_000 }, () => {
     },
     {
       kind: 'a browser test (Playwright)',
-      file: 'e2e/webPage.spec.ts',
-      ran: [/^=== web build$/m, /webPage\.spec\.ts/, /^ +\d+ passed \(/m],
-      notRan: [/^=== (service and rules|functions) tests$/m, /home\.spec\.ts|withdraw\.spec\.ts/],
+      file: 'e2e/webPage.e2e.ts',
+      ran: [/^=== web build$/m, /webPage\.e2e\.ts/, /^ +\d+ passed \(/m],
+      notRan: [/^=== (service and rules|functions) tests$/m, /home\.e2e\.ts|withdraw\.e2e\.ts/],
       ms: 900_000,
     },
   ];
