@@ -2,6 +2,7 @@
 import type { ShortLinkAnswer, ShortLinkRequest } from './shortLink';
 import type { SendMailAnswer, SendMailRequest } from './withdrawal';
 import type { ListAnswer, ListQuery, SettleAnswer, SettleQuery } from './withdrawalConsole';
+import type { HoldAnswer, HoldQuery, ReviewAnswer } from './withdrawalReview';
 
 export interface Callables {
   sendMail: { request: SendMailRequest; answer: SendMailAnswer };
@@ -9,6 +10,9 @@ export interface Callables {
   listWithdrawals: { request: ListQuery; answer: ListAnswer };
   approveWithdrawal: { request: SettleQuery; answer: SettleAnswer };
   failWithdrawal: { request: SettleQuery; answer: SettleAnswer };
+  reviewWithdrawal: { request: { payUid: string }; answer: ReviewAnswer };
+  holdWithdrawal: { request: HoldQuery; answer: HoldAnswer };
+  releaseWithdrawal: { request: HoldQuery; answer: HoldAnswer };
 }
 
 export type CallableName = keyof Callables;

@@ -5,3 +5,4 @@ export * from './payoutReceiver';
 export * from './shortLink';
 export * from './withdrawal';
 export * from './withdrawalConsole';
+export * from './withdrawalReview';

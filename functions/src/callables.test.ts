@@ -11,6 +11,9 @@ const callables = {
   listWithdrawals: deployed.listWithdrawals,
   approveWithdrawal: deployed.approveWithdrawal,
   failWithdrawal: deployed.failWithdrawal,
+  reviewWithdrawal: deployed.reviewWithdrawal,
+  holdWithdrawal: deployed.holdWithdrawal,
+  releaseWithdrawal: deployed.releaseWithdrawal,
 } satisfies Record<CallableName, unknown>;
 
 it('every callable of the contract is deployed as a callable under its name', () => {

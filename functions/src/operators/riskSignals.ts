@@ -1,3 +1,4 @@
+import type { AddressUse, RiskSignals } from '../contract';
 import { readSettingOr } from '../shared/settings';
 
 // The signs that a withdrawal may be one person collecting through several accounts, or an account
@@ -6,7 +7,7 @@ import { readSettingOr } from '../shared/settings';
 //
 //   RISK_EARNINGS_PER_HOUR   US dollars per hour since sign-up above which earnings are flagged (default 2)
 
-export type AddressUse = { address: string; otherAccounts: string[] };
+export type { AddressUse, RiskSignals } from '../contract';
 
 export type RiskFacts = {
   uid: string;
@@ -22,19 +23,6 @@ export type RiskFacts = {
   now: number;
   userDocumentExists: boolean;
   accountExists: boolean;
-};
-
-export type RiskSignals = {
-  /** Addresses of this account that other accounts used too, with those accounts. */
-  sharedAddresses: AddressUse[];
-  inviterSharesAddress: boolean;
-  inviteesSharingAddress: string[];
-  /** Lifetime earnings per hour since sign-up, in US dollars, to the cent; null when the age is unknown. */
-  earningsPerHour: string | null;
-  fastEarnings: boolean;
-  accountDeleted: boolean;
-  /** How many of the signals above are raised. */
-  raised: number;
 };
 
 const HOUR = 3_600_000;

@@ -4,10 +4,12 @@ import { auth, db } from '../shared/admin';
 import { Decimal } from '../shared/decimal';
 import { REWARD_TRANSACTIONS } from '../rewards/creditReward';
 import { operatorWithinLimit } from '../shared/rateLimit';
-import { type AddressUse, riskSignals, type RiskSignals } from './riskSignals';
+import { riskSignals } from './riskSignals';
+import type { AddressUse, RiskSignals } from '../contract';
 import { type Actor, PAYMENT_ID, PENDING, statusName, WITHDRAWAL_AUDIT, WITHDRAWAL_REQUESTS } from '../withdrawals/withdrawalRecords';
 import { searchKey } from '../withdrawals/withdrawalSearch';
-import { withdrawalView, type WithdrawalView } from './withdrawalView';
+import { withdrawalView } from './withdrawalView';
+import type { EarningSource, PastWithdrawal, Person, ReviewAnswer } from '../contract';
 
 // What an operator sees before deciding on a withdrawal: the facts about its user, gathered here
 // on the server from the user's document, the Auth account, the reward records and the other
@@ -21,19 +23,7 @@ const MAX_INVITEES = 500;
 const MAX_REWARDS = 5000;
 const MAX_REASON = 500;
 
-export type EarningSource = { source: string; amount: string };
-export type PastWithdrawal = { payUid: string; money: string; address: string; status: string; createdAt: number | null };
-export type Person = { uid: string; name: string | null; email: string | null; exists: boolean };
-
-export type ReviewAnswer = {
-  request: WithdrawalView;
-  user: Person & { accountExists: boolean; createdAt: number | null; ageMs: number | null; balance: string | null };
-  earnings: { bySource: EarningSource[]; total: string };
-  invitedBy: Person | null;
-  invitees: { count: number; uids: string[] };
-  withdrawals: PastWithdrawal[];
-  signals: RiskSignals;
-};
+export type { EarningSource, PastWithdrawal, Person, ReviewAnswer } from '../contract';
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 const millis = (value: unknown) =>

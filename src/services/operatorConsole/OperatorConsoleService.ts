@@ -2,7 +2,7 @@ import { getApp } from 'firebase/app';
 import {
   getAuth, getIdTokenResult, GoogleAuthProvider, onAuthStateChanged, signInWithCredential, signOut, type Auth, type User,
 } from 'firebase/auth';
-import { getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { getFunctions, type Functions } from 'firebase/functions';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
 import type { GoogleSignInClient } from '../../platform/providerClients';
 import { callable } from '../firebase/callable';
@@ -64,15 +64,15 @@ export class OperatorConsoleService {
 
   /** The facts about the request's user and the risk signals, gathered by the backend. */
   async review(payUid: string): Promise<ReviewAnswer> {
-    return (await httpsCallable<{ payUid: string }, ReviewAnswer>(this.functions, 'reviewWithdrawal')({ payUid })).data;
+    return (await callable(this.functions, 'reviewWithdrawal')({ payUid })).data;
   }
 
   async hold(payUid: string, reason: string): Promise<HoldAnswer> {
-    return (await httpsCallable<{ payUid: string; reason: string }, HoldAnswer>(this.functions, 'holdWithdrawal')({ payUid, reason })).data;
+    return (await callable(this.functions, 'holdWithdrawal')({ payUid, reason })).data;
   }
 
   async release(payUid: string, reason: string): Promise<HoldAnswer> {
-    return (await httpsCallable<{ payUid: string; reason: string }, HoldAnswer>(this.functions, 'releaseWithdrawal')({ payUid, reason })).data;
+    return (await callable(this.functions, 'releaseWithdrawal')({ payUid, reason })).data;
   }
 
   /** The request as it is stored now; null when it is gone. */
