@@ -5,11 +5,10 @@ import { Decimal } from '../shared/decimal';
 import { REWARD_TRANSACTIONS } from '../rewards/creditReward';
 import { operatorWithinLimit } from '../shared/rateLimit';
 import { riskSignals } from './riskSignals';
-import type { AddressUse, RiskSignals } from '../contract';
 import { type Actor, PAYMENT_ID, PENDING, statusName, WITHDRAWAL_AUDIT, WITHDRAWAL_REQUESTS } from '../withdrawals/withdrawalRecords';
 import { searchKey } from '../withdrawals/withdrawalSearch';
 import { withdrawalView } from './withdrawalView';
-import type { EarningSource, PastWithdrawal, Person, ReviewAnswer } from '../contract';
+import type { AddressUse, EarningSource, Person, ReviewAnswer } from '../contract';
 
 // What an operator sees before deciding on a withdrawal: the facts about its user, gathered here
 // on the server from the user's document, the Auth account, the reward records and the other
