@@ -287,3 +287,38 @@ describe('the review of a withdrawal', () => {
     assert.equal(held.items[2].released?.reason, 'checked');
   });
 });
+
+describe('a share held by the ledger, end to end', () => {
+  it('is recorded held while inviter and invitee withdraw to one address, and once released is paid exactly once', async () => {
+    const address = `same-${randomUUID().slice(0, 8)}@Example.com`;
+    const inviter = await userWith({ money: 5, invitesGain: 0 });
+    const invitee = await userWith({ money: 5, reference: inviter.uid, refEarned: false });
+    await adminDb().doc(`invitationClaims/${invitee.uid}`).set({ inviter: inviter.uid, person: `google.com:${randomUUID()}` });
+    for (const [user, to] of [[inviter, address], [invitee, address.toUpperCase()]] as const) {
+      const payUid = randomUUID().slice(0, 13);
+      const reply = await callFunction('sendMail', { uid: user.uid, money: '3.0', method: 'PayPal', payUid, whereToSend: to }, user);
+      assert.deepEqual(reply.result, { status: 'Success' }, JSON.stringify(reply));
+    }
+    // The invitee's reward as accepted: its record and its pending entry.
+    const record = `tapresearch:tx-${randomUUID()}`;
+    await adminDb().doc(`rewardTransactions/${record}`).set({ provider: 'tapresearch', transactionId: record.slice(12), uid: invitee.uid, reward: 0.6, createdAt: FieldValue.serverTimestamp() });
+    await ledger().doc(`reward:${record}`).set({ owner: invitee.uid, kind: 'reward', amount: '0.6', record, state: 'pending', createdAt: FieldValue.serverTimestamp() });
+    await applyPendingCredits(invitee.uid);
+
+    const id = `invitation:${record}`;
+    const share = (await ledger().doc(id).get()).data()!;
+    assert.deepEqual([share.state, share.amount, share.commission, share.bonus, share.hold?.signals], ['held', '0.31', '0.06', '0.25', { sharedAddresses: [address.toLowerCase()] }]);
+    assert.equal((await userData(invitee.uid))?.money, 2.6);
+    assert.equal((await userData(inviter.uid))?.money, 2, 'nothing paid while held');
+
+    const { outcome, earning } = answered(await decide('release', id, 'two people, one household account'));
+    assert.equal(outcome, 'released');
+    assert.equal(earning.state, 'applied');
+    assert.equal(earning.hold?.reason, 'shared address');
+    await Promise.all([applyPendingCredits(inviter.uid), applyPendingCredits(inviter.uid)]);
+    refused(await decide('release', id, 'again'), 'FAILED_PRECONDITION', 'The earning is already released.');
+    const paid = await userData(inviter.uid);
+    assert.deepEqual([paid?.money, paid?.invitesGain], [2.31, 0.31]);
+    assert.equal((await audits(id)).length, 1);
+  });
+});
