@@ -6,6 +6,7 @@ export { l } from './links/shortLinkServer';
 export { rewardPostback } from './rewards/rewardPostback';
 export { approveWithdrawal, failWithdrawal, listWithdrawals } from './operators/withdrawalConsole';
 export { holdWithdrawal, releaseWithdrawal, reviewWithdrawal } from './operators/withdrawalReview';
+export { cancelInvitationEarning, listHeldInvitationEarnings, releaseInvitationEarning } from './operators/heldEarnings';
 export { paypalWebhook } from './payouts/paypalWebhook';
 export { reconcilePayoutsDaily } from './payouts/reconcilePayouts';
 export { theoremReachPostback } from './postbacks/theoremReach';
