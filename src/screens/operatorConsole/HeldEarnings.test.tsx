@@ -35,12 +35,13 @@ const review = (items: HeldInvitationEarning[], held: { count: number; total: st
 const operator = { uid: 'op', email: 'op@example.com' };
 const refusal = (text: string) => Object.assign(new Error(text), { code: 'functions/failed-precondition' });
 
-/** A backend of one held earning A and one B cancelled before; `decide` answers a decision on A. */
+/** A backend of one held earning A, one B an operator cancelled and one C the system cancelled; `decide` answers a decision on A. */
 function facts(decide: (action: EarningAction, reason: string) => Promise<HeldInvitationEarning>) {
   const decidedB = earning('B', { state: 'cancelled', cancelled: { by: operator, at: Date.UTC(2027, 0, 1), reason: 'same person' } });
+  const reversedC = earning('C', { state: 'cancelled', cancelled: { by: null, at: Date.UTC(2027, 0, 1), reason: 'reward reversed' } });
   let a = earning('A');
   const service = fakeOperatorConsole({
-    review: jest.fn(async () => review([a, decidedB], a.state === 'held' ? { count: 1, total: '0.35' } : { count: 0, total: '0' })),
+    review: jest.fn(async () => review([a, decidedB, reversedC], a.state === 'held' ? { count: 1, total: '0.35' } : { count: 0, total: '0' })),
     releaseEarning: jest.fn(async (id: string, reason: string) => {
       expect(id).toBe('invitation:A');
       a = await decide('release_earning', reason);
@@ -86,6 +87,8 @@ describe('held invitation earnings', () => {
     decided.getByText('Cancelled: never paid');
     expect(decided.getByTestId('earning-cancelled')).toHaveTextContent(/^Cancelled by op@example.com, .*: same person$/);
     expect(decided.queryAllByRole('button')).toHaveLength(0);
+    expect(within(section.getByTestId('earning-invitation:C')).getByTestId('earning-cancelled'))
+      .toHaveTextContent(/^Cancelled by the system, .*: the invitee's reward was reversed$/);
   });
 
   it.each<[EarningAction, string, RegExp]>([

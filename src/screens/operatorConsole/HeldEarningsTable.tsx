@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type { EarningDecision, HeldInvitationEarning, OperatorConsoleAccess, Person } from '../../state/operatorConsole';
+import type { HeldInvitationEarning, OperatorConsoleAccess, Person } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText, type ConsoleKey } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
@@ -74,10 +74,19 @@ function ReasonCell({ earning }: { earning: HeldInvitationEarning }) {
   );
 }
 
-function decisionText(key: ConsoleKey, decision: EarningDecision | null) {
+// The system cancels a share by itself for these reasons (with no operator).
+const SYSTEM_REASON: Record<string, ConsoleKey> = {
+  'reward reversed': 'earnings.system_reason.reward_reversed',
+  'account gone': 'earnings.system_reason.account_gone',
+};
+
+function decisionText(key: ConsoleKey, decision: HeldInvitationEarning['released'] | HeldInvitationEarning['cancelled']) {
   if (!decision) return null;
-  const who = decision.by ? (decision.by.email ?? decision.by.uid) : consoleText('earnings.by_system');
-  return `${consoleText(key)} ${who}, ${dateText(decision.at)}: ${decision.reason}`;
+  const by = decision.by;
+  const system = by === null;
+  const who = by === null ? consoleText('earnings.by_system') : (by.email ?? by.uid);
+  const why = system && SYSTEM_REASON[decision.reason] ? consoleText(SYSTEM_REASON[decision.reason]) : decision.reason;
+  return `${consoleText(key)} ${who}, ${dateText(decision.at)}: ${why}`;
 }
 
 function StateCell({ earning }: { earning: HeldInvitationEarning }) {

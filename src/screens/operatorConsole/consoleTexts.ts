@@ -25,7 +25,7 @@ export const CONSOLE_KEYS = [
   'earnings.empty', 'earnings.load_failed', 'earnings.column.date', 'earnings.column.inviter', 'earnings.column.invitee', 'earnings.column.amount',
   'earnings.column.reason', 'earnings.column.state', 'earnings.column.actions', 'earnings.state.held', 'earnings.state.pending', 'earnings.state.applied',
   'earnings.state.cancelled', 'earnings.reason.shared_address', 'earnings.shared_address', 'earnings.commission', 'earnings.bonus', 'earnings.released_by',
-  'earnings.cancelled_by', 'earnings.by_system', 'earnings.release', 'earnings.cancel', 'earnings.done_released', 'earnings.done_cancelled',
+  'earnings.cancelled_by', 'earnings.by_system', 'earnings.system_reason.reward_reversed', 'earnings.system_reason.account_gone', 'earnings.release', 'earnings.cancel', 'earnings.done_released', 'earnings.done_cancelled',
   'earnings.refreshed', 'confirm.release_earning', 'confirm.cancel_earning', 'confirm.invitee',
 ] as const;
 
