@@ -3,7 +3,7 @@ import { expect, test, type BrowserContext, type Locator, type Page } from '@pla
 import { expectNoSeriousViolations } from './support/axe';
 import { DEMO_OPERATOR, openConsole, requestRow, requestWithdrawal, signIn, tab } from './support/console';
 import { numberOf, userFields } from './support/firestore';
-import { expectNothingClipped } from './support/layout';
+import { attachScreenshot, expectNothingClipped } from './support/layout';
 import { newAccount, signInWithGoogle, uidOfAccount } from './support/signIn';
 
 // An inviter and the friend they invited ask to be paid to one PayPal address: the inviter's share
@@ -98,6 +98,7 @@ test('the held earnings show as cards at 412 px in the list of every held earnin
     }
     await expect(earning(table, '0.31')).toContainText(/commission US\$0\.060* \+ bonus US\$0\.250*/);
     await expectNothingClipped(table);
+    await attachScreenshot(console, testInfo, 'held earnings at 412 px');
     await expectNoSeriousViolations(console, testInfo, 'held earnings at 412 px');
 
     await earning(table, '0.02').getByRole('button', { name: 'Cancel earning' }).click();
@@ -127,6 +128,7 @@ test('cancel is never paid, release pays the inviter once, and a window out of d
     await expect(confirm).toContainText('Cancel this earning? It is never paid.');
     await expect(confirm.getByTestId('confirm-amount')).toHaveText(usd('0.02'));
     await expect(confirm.getByTestId('confirm-invitee')).toHaveText(`${seeded.inviteeName} ${seeded.invitee}`);
+    await attachScreenshot(fresh, testInfo, 'facts asking to cancel an earning');
     await expectNoSeriousViolations(fresh, testInfo, 'facts asking to cancel an earning');
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await expect(confirm.getByRole('alert')).toHaveText('Give a reason first.');
