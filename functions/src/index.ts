@@ -8,6 +8,7 @@ export { approveWithdrawal, failWithdrawal, listWithdrawals } from './operators/
 export { holdWithdrawal, releaseWithdrawal, reviewWithdrawal } from './operators/withdrawalReview';
 export { paypalWebhook } from './payouts/paypalWebhook';
 export { reconcilePayoutsDaily } from './payouts/reconcilePayouts';
+export { sweepPendingCreditsEveryFiveMinutes } from './credits/sweepPendingCredits';
 export { theoremReachPostback } from './postbacks/theoremReach';
 export { tapResearchPostback } from './postbacks/tapResearch';
 export { wannadsPostback } from './postbacks/wannads';
