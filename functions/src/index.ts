@@ -9,6 +9,7 @@ export { holdWithdrawal, releaseWithdrawal, reviewWithdrawal } from './operators
 export { cancelInvitationEarning, listHeldInvitationEarnings, releaseInvitationEarning } from './operators/heldEarnings';
 export { paypalWebhook } from './payouts/paypalWebhook';
 export { reconcilePayoutsDaily } from './payouts/reconcilePayouts';
+export { sweepPendingCreditsEveryFiveMinutes } from './credits/sweepPendingCredits';
 export { theoremReachPostback } from './postbacks/theoremReach';
 export { tapResearchPostback } from './postbacks/tapResearch';
 export { wannadsPostback } from './postbacks/wannads';

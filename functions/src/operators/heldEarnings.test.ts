@@ -85,6 +85,16 @@ describe('releasing a held earning', () => {
     ]);
   });
 
+  it('pays tiny and large shares exactly', async () => {
+    for (const [money, amount, after] of [[0, '0.000001', 0.000001], [0.7, '0.1', 0.8], [0.01, '123456.78', 123456.79]] as const) {
+      const inviter = await userWith({ money, invitesGain: money });
+      const id = await entry(inviter.uid, { amount, commission: amount, bonus: '0' });
+      assert.equal(answered(await decide('release', id, 'checked')).outcome, 'released');
+      const user = await userData(inviter.uid);
+      assert.deepEqual([user?.money, user?.invitesGain], [after, after], amount);
+    }
+  });
+
   it('of two decisions at the same moment, lets exactly the first stand, paid at most once with one audit record', async () => {
     const [first, second] = [await signUpOperator(), await signUpOperator()];
     for (const [a, b] of [['release', 'release'], ['release', 'cancel'], ['cancel', 'cancel']] as const) {
@@ -320,5 +330,6 @@ describe('a share held by the ledger, end to end', () => {
     const paid = await userData(inviter.uid);
     assert.deepEqual([paid?.money, paid?.invitesGain], [2.31, 0.31]);
     assert.equal((await audits(id)).length, 1);
+    assert.equal((await userData(invitee.uid))?.money, 2.6, 'the invitee is not paid the share');
   });
 });

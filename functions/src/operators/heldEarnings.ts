@@ -131,7 +131,7 @@ export async function heldEarningsPage(query: HeldEarningsQuery): Promise<Callab
   let q = heldEntries().orderBy('createdAt', 'desc');
   if (query.after !== null) {
     const mark = await db().collection(CREDIT_LEDGER).doc(query.after).get();
-    if (!mark.exists) throw new HttpsError('invalid-argument', 'Unknown page mark.');
+    if (!mark.exists || mark.get('createdAt') === undefined) throw new HttpsError('invalid-argument', 'Unknown page mark.');
     q = q.startAfter(mark);
   }
   const [page, held] = await Promise.all([q.limit(query.pageSize + 1).get(), heldSummary(heldEntries())]);

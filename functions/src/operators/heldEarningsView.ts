@@ -1,6 +1,7 @@
 import type { DocumentSnapshot, Query, Timestamp } from 'firebase-admin/firestore';
 import { db } from '../shared/admin';
 import { Decimal } from '../shared/decimal';
+import { isDocumentId } from '../shared/documentId';
 import { CREDIT_LEDGER } from '../credits/ledger';
 import {
   EARNING_HOLD_REASONS, type EarningCancellation, type EarningDecision, type EarningHoldReason, type HeldEarningsSummary,
@@ -49,7 +50,7 @@ function holdOf(value: unknown): HeldInvitationEarning['hold'] {
 
 /** The name, e-mail and presence of each account, read at once. */
 export async function personsOf(uids: Iterable<string>): Promise<Map<string, Person>> {
-  const unique = [...new Set(uids)].filter((uid) => uid !== '' && !uid.includes('/'));
+  const unique = [...new Set(uids)].filter(isDocumentId);
   const users = db().collection('users');
   const docs = unique.length === 0 ? [] : await db().getAll(...unique.map((uid) => users.doc(uid)));
   return new Map(docs.map((doc) => [doc.id, { uid: doc.id, name: text(doc.get('name')), email: text(doc.get('email')), exists: doc.exists }]));
