@@ -87,13 +87,18 @@ describe('releasing a held earning', () => {
   });
 
   it('pays tiny and large shares exactly', async () => {
-    for (const [money, amount, after] of [[0, '0.000001', 0.000001], [0.7, '0.1', 0.8], [0.01, '123456.78', 123456.79]] as const) {
+    for (const [money, amount, after] of [[0, '0.000001', 0.000001], [0.7, '0.1', 0.8], [0.1, '999.2', 999.3]] as const) {
       const inviter = await userWith({ money, invitesGain: money });
       const id = await entry(inviter.uid, { amount, commission: amount, bonus: '0' });
       assert.equal(answered(await decide('release', id, 'checked')).outcome, 'released');
       const user = await userData(inviter.uid);
       assert.deepEqual([user?.money, user?.invitesGain], [after, after], amount);
     }
+    // Beyond what any one share can be (the ledger's bound): a fault, left for someone to look at.
+    const inviter = await userWith({ money: 1, invitesGain: 0 });
+    const id = await entry(inviter.uid, { amount: '1000.01', commission: '1000.01', bonus: '0' });
+    refused(await decide('release', id, 'checked'), 'FAILED_PRECONDITION', 'The earning cannot be read as an inviter\'s share; it is left as it is.');
+    assert.equal((await userData(inviter.uid))?.money, 1);
   });
 
   it('of two decisions at the same moment, lets exactly the first stand, paid at most once with one audit record', async () => {
@@ -239,12 +244,14 @@ describe('the list of held earnings', () => {
     for (const [n, [amount, commission, bonus]] of amounts.entries()) {
       ids.push(await entry(inviter.uid, { amount, commission, bonus, createdAt: at(n), invitee: invitee.uid }));
     }
+    // Counted, but never payable, so not in the total.
+    const fault = await entry(inviter.uid, { amount: '5000', commission: '5000', bonus: '0', createdAt: at(-1) });
     const first = await list({ pageSize: 2 });
     assert.deepEqual(first.items.map((e) => e.id), [ids[2], ids[1]]);
     assert.equal(first.next, ids[1]);
     const second = await list({ pageSize: 2, after: first.next });
     assert.equal(second.items[0].id, ids[0]);
-    assert.equal(first.held.count, before.held.count + 3);
+    assert.equal(first.held.count, before.held.count + 4);
     assert.equal(Decimal.parse(first.held.total)!.minus(Decimal.parse(before.held.total)!).toString(), '0.585');
 
     const newest: HeldInvitationEarning = first.items[0];
@@ -261,9 +268,10 @@ describe('the list of held earnings', () => {
     answered(await decide('cancel', ids[1], 'not fine'));
     const after = await list({});
     assert.equal(after.items[0].id, ids[0]);
-    assert.equal(after.held.count, before.held.count + 1);
+    assert.equal(after.held.count, before.held.count + 2);
     assert.equal(Decimal.parse(after.held.total)!.minus(Decimal.parse(before.held.total)!).toString(), '0.1');
     answered(await decide('cancel', ids[0], 'clean up'));
+    assert.equal((await ledger().doc(fault).get()).get('state'), 'held');
 
     for (const query of [{ pageSize: 0 }, { pageSize: 101 }, { pageSize: 1.5 }, { after: 'reward:x' }, { after: `invitation:none-${randomUUID()}` }, { status: 'held' }, [], 'x']) {
       refused(await callFunction('listHeldInvitationEarnings', query, await operator()), 'INVALID_ARGUMENT');
