@@ -65,8 +65,12 @@ export function readLedgerEntry(snapshot: DocumentSnapshot): LedgerEntry | undef
   return data as LedgerEntry;
 }
 
-/** The entry's amount, exact; undefined when it is not a positive decimal text. */
+// No one credit comes near it (a reward is at most US$100, a share its commission and a bonus of at
+// most US$10): an entry over it is a fault, and is never applied.
+export const MAX_ENTRY_AMOUNT = Decimal.parse('1000')!;
+
+/** The entry's amount, exact; undefined when it is not a positive decimal text up to MAX_ENTRY_AMOUNT. */
 export function entryAmount(entry: LedgerEntry): Decimal | undefined {
   const amount = Decimal.parse(entry.amount);
-  return amount !== undefined && amount.isPositive() ? amount : undefined;
+  return amount !== undefined && amount.isPositive() && amount.compare(MAX_ENTRY_AMOUNT) <= 0 ? amount : undefined;
 }

@@ -3,9 +3,10 @@ import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import {
-  adminDb, callFunction, deleteAccount, signUp, signUpOperator, type CallableReply, type TestUser,
+  adminDb, callFunction, deleteAccount, postback, postReward, signUp, signUpOperator, type CallableReply, type TestUser,
 } from '../testing/emulatorClient';
 import { applyPendingCredits } from '../credits/applyCredits';
+import { reverseReward } from '../postbacks/reverseReward';
 import { Decimal } from '../shared/decimal';
 import { takeCall, operatorRule } from '../shared/rateLimit';
 import type { EarningDecisionAnswer, HeldEarningsAnswer, HeldInvitationEarning, ReviewAnswer } from '../contract';
@@ -86,13 +87,18 @@ describe('releasing a held earning', () => {
   });
 
   it('pays tiny and large shares exactly', async () => {
-    for (const [money, amount, after] of [[0, '0.000001', 0.000001], [0.7, '0.1', 0.8], [0.01, '123456.78', 123456.79]] as const) {
+    for (const [money, amount, after] of [[0, '0.000001', 0.000001], [0.7, '0.1', 0.8], [0.1, '999.2', 999.3]] as const) {
       const inviter = await userWith({ money, invitesGain: money });
       const id = await entry(inviter.uid, { amount, commission: amount, bonus: '0' });
       assert.equal(answered(await decide('release', id, 'checked')).outcome, 'released');
       const user = await userData(inviter.uid);
       assert.deepEqual([user?.money, user?.invitesGain], [after, after], amount);
     }
+    // Beyond what any one share can be (the ledger's bound): a fault, left for someone to look at.
+    const inviter = await userWith({ money: 1, invitesGain: 0 });
+    const id = await entry(inviter.uid, { amount: '1000.01', commission: '1000.01', bonus: '0' });
+    refused(await decide('release', id, 'checked'), 'FAILED_PRECONDITION', 'The earning cannot be read as an inviter\'s share; it is left as it is.');
+    assert.equal((await userData(inviter.uid))?.money, 1);
   });
 
   it('of two decisions at the same moment, lets exactly the first stand, paid at most once with one audit record', async () => {
@@ -238,12 +244,14 @@ describe('the list of held earnings', () => {
     for (const [n, [amount, commission, bonus]] of amounts.entries()) {
       ids.push(await entry(inviter.uid, { amount, commission, bonus, createdAt: at(n), invitee: invitee.uid }));
     }
+    // Counted, but never payable, so not in the total.
+    const fault = await entry(inviter.uid, { amount: '5000', commission: '5000', bonus: '0', createdAt: at(-1) });
     const first = await list({ pageSize: 2 });
     assert.deepEqual(first.items.map((e) => e.id), [ids[2], ids[1]]);
     assert.equal(first.next, ids[1]);
     const second = await list({ pageSize: 2, after: first.next });
     assert.equal(second.items[0].id, ids[0]);
-    assert.equal(first.held.count, before.held.count + 3);
+    assert.equal(first.held.count, before.held.count + 4);
     assert.equal(Decimal.parse(first.held.total)!.minus(Decimal.parse(before.held.total)!).toString(), '0.585');
 
     const newest: HeldInvitationEarning = first.items[0];
@@ -260,9 +268,10 @@ describe('the list of held earnings', () => {
     answered(await decide('cancel', ids[1], 'not fine'));
     const after = await list({});
     assert.equal(after.items[0].id, ids[0]);
-    assert.equal(after.held.count, before.held.count + 1);
+    assert.equal(after.held.count, before.held.count + 2);
     assert.equal(Decimal.parse(after.held.total)!.minus(Decimal.parse(before.held.total)!).toString(), '0.1');
     answered(await decide('cancel', ids[0], 'clean up'));
+    assert.equal((await ledger().doc(fault).get()).get('state'), 'held');
 
     for (const query of [{ pageSize: 0 }, { pageSize: 101 }, { pageSize: 1.5 }, { after: 'reward:x' }, { after: `invitation:none-${randomUUID()}` }, { status: 'held' }, [], 'x']) {
       refused(await callFunction('listHeldInvitationEarnings', query, await operator()), 'INVALID_ARGUMENT');
@@ -299,7 +308,8 @@ describe('the review of a withdrawal', () => {
 });
 
 describe('a share held by the ledger, end to end', () => {
-  it('is recorded held while inviter and invitee withdraw to one address, and once released is paid exactly once', async () => {
+  /** An inviter and an invitee who withdraw to one address, and a reward of the invitee. */
+  async function heldShare() {
     const address = `same-${randomUUID().slice(0, 8)}@Example.com`;
     const inviter = await userWith({ money: 5, invitesGain: 0 });
     const invitee = await userWith({ money: 5, reference: inviter.uid, refEarned: false });
@@ -309,18 +319,20 @@ describe('a share held by the ledger, end to end', () => {
       const reply = await callFunction('sendMail', { uid: user.uid, money: '3.0', method: 'PayPal', payUid, whereToSend: to }, user);
       assert.deepEqual(reply.result, { status: 'Success' }, JSON.stringify(reply));
     }
-    // The invitee's reward as accepted: its record and its pending entry.
-    const record = `tapresearch:tx-${randomUUID()}`;
-    await adminDb().doc(`rewardTransactions/${record}`).set({ provider: 'tapresearch', transactionId: record.slice(12), uid: invitee.uid, reward: 0.6, createdAt: FieldValue.serverTimestamp() });
-    await ledger().doc(`reward:${record}`).set({ owner: invitee.uid, kind: 'reward', amount: '0.6', record, state: 'pending', createdAt: FieldValue.serverTimestamp() });
-    await applyPendingCredits(invitee.uid);
-
-    const id = `invitation:${record}`;
+    // The invitee's reward, as the survey wall's server sends it.
+    const reward = postback(invitee.uid, { provider: 'tapresearch', reward: 0.6 });
+    const accepted = await postReward(reward);
+    assert.equal(accepted.status, 200, JSON.stringify(accepted.body));
+    const id = `invitation:tapresearch:${reward.transactionId}`;
     const share = (await ledger().doc(id).get()).data()!;
     assert.deepEqual([share.state, share.amount, share.commission, share.bonus, share.hold?.signals], ['held', '0.31', '0.06', '0.25', { sharedAddresses: [address.toLowerCase()] }]);
     assert.equal((await userData(invitee.uid))?.money, 2.6);
     assert.equal((await userData(inviter.uid))?.money, 2, 'nothing paid while held');
+    return { inviter, invitee, id, transactionId: reward.transactionId };
+  }
 
+  it('is recorded held from an invitee reward while both withdraw to one address, and once released is paid exactly once', async () => {
+    const { inviter, invitee, id } = await heldShare();
     const { outcome, earning } = answered(await decide('release', id, 'two people, one household account'));
     assert.equal(outcome, 'released');
     assert.equal(earning.state, 'applied');
@@ -331,5 +343,15 @@ describe('a share held by the ledger, end to end', () => {
     assert.deepEqual([paid?.money, paid?.invitesGain], [2.31, 0.31]);
     assert.equal((await audits(id)).length, 1);
     assert.equal((await userData(invitee.uid))?.money, 2.6, 'the invitee is not paid the share');
+  });
+
+  it('is cancelled by a reversal of the invitee\'s reward, after which no operator can release it', async () => {
+    const { inviter, invitee, id, transactionId } = await heldShare();
+    assert.equal(await reverseReward({ provider: 'tapresearch', reversalId: randomUUID(), uid: invitee.uid, original: { transactionId } }), 'reversed');
+    refused(await decide('release', id, 'looks fine'), 'FAILED_PRECONDITION', 'The earning is already cancelled.');
+    const reply = await callFunction('listHeldInvitationEarnings', { pageSize: 100 }, await operator());
+    assert.ok(!(reply.result as HeldEarningsAnswer).items.some((e) => e.id === id));
+    assert.equal((await userData(inviter.uid))?.money, 2);
+    assert.deepEqual(await audits(id), []);
   });
 });

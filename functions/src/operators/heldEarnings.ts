@@ -2,7 +2,7 @@ import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { logger } from 'firebase-functions';
 import { auth, db } from '../shared/admin';
-import { CREDIT_AUDIT, CREDIT_LEDGER } from '../credits/ledger';
+import { CREDIT_AUDIT, CREDIT_LEDGER, USERS } from '../credits/ledger';
 import { applyPendingCredits } from '../credits/applyCredits';
 import {
   decide, isInvitationEntryId, readEarning, type EarningAction, type Verdict,
@@ -54,7 +54,7 @@ export async function decideEarning(id: string, action: EarningAction, reason: s
   return store.runTransaction(async (tx): Promise<Decided> => {
     const entry = await tx.get(ref);
     const earning = readEarning(entry);
-    const ownerDoc = earning ? await tx.get(store.collection('users').doc(earning.owner)) : undefined;
+    const ownerDoc = earning ? await tx.get(store.collection(USERS).doc(earning.owner)) : undefined;
     const verdict: Verdict = decide(earning, action, ownerSignsIn && ownerDoc?.exists === true);
     if ('refused' in verdict) return { refused: verdict.refused, owner: earning?.owner ?? null, alreadyReleased: verdict.alreadyReleased === true };
     const { owner, amount } = earning!;

@@ -2,7 +2,7 @@ import type { DocumentSnapshot, Query, Timestamp } from 'firebase-admin/firestor
 import { db } from '../shared/admin';
 import { Decimal } from '../shared/decimal';
 import { isDocumentId } from '../shared/documentId';
-import { CREDIT_LEDGER } from '../credits/ledger';
+import { CREDIT_LEDGER, MAX_ENTRY_AMOUNT } from '../credits/ledger';
 import {
   EARNING_HOLD_REASONS, type EarningCancellation, type EarningDecision, type EarningHoldReason, type HeldEarningsSummary,
   type HeldInvitationEarning, type InvitationEarningState, type Person,
@@ -85,14 +85,15 @@ export async function earningViews(entries: DocumentSnapshot[]): Promise<HeldInv
 }
 
 /**
- * The count and the exact sum of the held entries the query finds (amounts are decimal text; one
- * that is not is counted but adds nothing, and the decisions refuse it).
+ * The count and the exact sum of the held entries the query finds. An amount that could never be
+ * paid (not positive decimal text, or beyond any one credit) is counted but adds nothing; the
+ * decisions refuse it.
  */
 export async function heldSummary(held: Query): Promise<HeldEarningsSummary> {
   const docs = (await held.select('amount').get()).docs;
   const total = docs.reduce((sum, d) => {
     const amount = Decimal.parse(d.get('amount'));
-    return amount?.isPositive() ? sum.plus(amount) : sum;
+    return amount?.isPositive() && amount.compare(MAX_ENTRY_AMOUNT) <= 0 ? sum.plus(amount) : sum;
   }, Decimal.ZERO);
   return { count: docs.length, total: total.toString() };
 }
