@@ -411,7 +411,8 @@ describe('users: everything else is refused', () => {
   });
 
   test.each(['withdrawalRequests', 'withdrawalAudit', 'paypalWebhookEvents', 'shortLinks', 'shortLinkOfUser', 'rewardTransactions',
-    'invitationClaims', 'invitationPersons', 'invitationBonuses', 'rewardCallbacks', 'refusedCallbacks', 'rewardClicks', 'anythingElse'])(
+    'invitationClaims', 'invitationPersons', 'invitationBonuses', 'rewardCallbacks', 'refusedCallbacks', 'rewardClicks',
+    'creditLedger', 'creditAudit', 'creditAppliers', 'anythingElse'])(
     'any client access to %s',
     async (name) => {
       const uid = newUid();
@@ -514,5 +515,36 @@ describe('rate-limit counters, holds and review records are for the backend', ()
     await assertFails(updateDoc(doc(db, 'withdrawalRequests', payUid), { hold: null }));
     await assertFails(getDoc(doc(db, 'rateLimits', `sendMail:${uid}:1`)));
     await assertFails(setDoc(doc(db, 'rateLimits', `operator:${uid}:1`), { calls: 0 }));
+  });
+});
+
+describe('the credit ledger, its audit and its appliers are for the backend alone', () => {
+  const names = ['creditLedger', 'creditAudit', 'creditAppliers'];
+  async function seed(uid: string): Promise<void> {
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      await setDoc(doc(db, 'creditLedger', `reward:tapresearch:${uid}`), { owner: uid, kind: 'reward', amount: '0.35', record: `tapresearch:${uid}`, state: 'pending' });
+      await setDoc(doc(db, 'creditAudit', `a-${uid}`), { entry: `invitation:tapresearch:${uid}`, action: 'release', owner: uid, amount: '0.35' });
+      await setDoc(doc(db, 'creditAppliers', uid), { owner: uid, holder: 'h' });
+    });
+  }
+  const ids = (uid: string): Record<string, string> => ({ creditLedger: `reward:tapresearch:${uid}`, creditAudit: `a-${uid}`, creditAppliers: uid });
+
+  test.each([
+    ['the owner', (uid: string) => as(uid)],
+    ['an operator', () => env.authenticatedContext(newUid(), { operator: true }).firestore() as unknown as Firestore],
+    ['someone signed out', () => anonymous()],
+  ])('%s reads, lists, writes and deletes none of them', async (_name, client) => {
+    const uid = newUid();
+    await seed(uid);
+    const db = client(uid);
+    for (const name of names) {
+      const id = ids(uid)[name];
+      await assertFails(getDoc(doc(db, name, id)));
+      await assertFails(getDocs(collection(db, name)));
+      await assertFails(updateDoc(doc(db, name, id), { state: 'applied' }));
+      await assertFails(setDoc(doc(db, name, `${id}-new`), { owner: uid, amount: '100', state: 'pending' }));
+      await assertFails(deleteDoc(doc(db, name, id)));
+    }
   });
 });

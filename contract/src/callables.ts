@@ -2,7 +2,9 @@
 import type { ShortLinkAnswer, ShortLinkRequest } from './shortLink';
 import type { SendMailAnswer, SendMailRequest } from './withdrawal';
 import type { ListAnswer, ListQuery, SettleAnswer, SettleQuery } from './withdrawalConsole';
-import type { HoldAnswer, HoldQuery, ReviewAnswer } from './withdrawalReview';
+import type {
+  EarningDecisionAnswer, EarningDecisionQuery, HeldEarningsAnswer, HeldEarningsQuery, HoldAnswer, HoldQuery, ReviewAnswer,
+} from './withdrawalReview';
 
 export interface Callables {
   sendMail: { request: SendMailRequest; answer: SendMailAnswer };
@@ -13,6 +15,9 @@ export interface Callables {
   reviewWithdrawal: { request: { payUid: string }; answer: ReviewAnswer };
   holdWithdrawal: { request: HoldQuery; answer: HoldAnswer };
   releaseWithdrawal: { request: HoldQuery; answer: HoldAnswer };
+  listHeldInvitationEarnings: { request: HeldEarningsQuery; answer: HeldEarningsAnswer };
+  releaseInvitationEarning: { request: EarningDecisionQuery; answer: EarningDecisionAnswer };
+  cancelInvitationEarning: { request: EarningDecisionQuery; answer: EarningDecisionAnswer };
 }
 
 export type CallableName = keyof Callables;

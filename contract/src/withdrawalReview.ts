@@ -24,6 +24,11 @@ export type RiskSignals = {
 
 /** Who decided, and when (milliseconds since the epoch), and why. */
 export type EarningDecision = { by: { uid: string; email: string | null }; at: number | null; reason: string };
+/**
+ * A cancellation: by an operator, or by the system (`by` null) when the invitee's reward was
+ * reversed ("reward reversed") or the inviter's account is gone ("account gone").
+ */
+export type EarningCancellation = Omit<EarningDecision, 'by'> & { by: EarningDecision['by'] | null };
 
 /**
  * Why an inviter's share of an invitee's reward is held instead of paid: the two accounts look
@@ -55,7 +60,7 @@ export type HeldInvitationEarning = {
   hold: { reason: EarningHoldReason; signals: { sharedAddresses: string[] }; at: number | null } | null;
   /** The operator's decision, once one was taken. */
   released: EarningDecision | null;
-  cancelled: EarningDecision | null;
+  cancelled: EarningCancellation | null;
   /** Milliseconds since the epoch. */
   createdAt: number | null;
 };
@@ -86,8 +91,10 @@ export type HeldEarningsAnswer = { items: HeldInvitationEarning[]; next: string 
 
 export type EarningDecisionQuery = { id: string; reason: string };
 /**
- * "released": the share is paid to the inviter (exactly once); "cancelled": it is never paid.
- * A second decision is refused with failed-precondition ("The earning is already released." /
- * "The earning is already cancelled.").
+ * "released": the share is paid to the inviter (exactly once); "cancelled": it is never paid (also
+ * the answer to a release of the share of an inviter whose account is gone: it is cancelled
+ * "account gone" instead). A second decision is refused with failed-precondition ("The earning is
+ * already released." / "The earning is already cancelled."), as is a decision on a share that is
+ * not held or cannot be read.
  */
 export type EarningDecisionAnswer = { outcome: 'released' | 'cancelled'; earning: HeldInvitationEarning };

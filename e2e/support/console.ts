@@ -24,6 +24,12 @@ export async function signIn(page: Page, label: string): Promise<string> {
 /** A user with the balance withdraws it to a new address through the withdraw tab. */
 export async function withdraw(page: Page, balance: number, address = `payee-${randomUUID().slice(0, 8)}@example.com`): Promise<{ uid: string; address: string }> {
   const uid = await signIn(page, 'Payee');
+  await requestWithdrawal(page, uid, balance, address);
+  return { uid, address };
+}
+
+/** The signed-in user `uid`, given the balance, withdraws all of it to the address through the withdraw tab. */
+export async function requestWithdrawal(page: Page, uid: string, balance: number, address: string): Promise<void> {
   await patchUser(uid, { money: { doubleValue: balance } });
   await tab(page, 'withdraw').click();
   await expect(page.getByTestId('withdraw-balance')).toHaveText(`US$${balance.toFixed(3)}`);
@@ -32,7 +38,6 @@ export async function withdraw(page: Page, balance: number, address = `payee-${r
   await page.getByTestId('confirmation-dialog').getByRole('button', { name: text('en', 'yes'), exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText(text('en', 'withdraw_success'));
   await expect(page.getByTestId('withdraw-balance')).toHaveText('US$0.000');
-  return { uid, address };
 }
 
 /** The console in a browser of its own, signed in as the demo operator, showing the address's requests. */

@@ -14,6 +14,9 @@ const callables = {
   reviewWithdrawal: deployed.reviewWithdrawal,
   holdWithdrawal: deployed.holdWithdrawal,
   releaseWithdrawal: deployed.releaseWithdrawal,
+  listHeldInvitationEarnings: deployed.listHeldInvitationEarnings,
+  releaseInvitationEarning: deployed.releaseInvitationEarning,
+  cancelInvitationEarning: deployed.cancelInvitationEarning,
 } satisfies Record<CallableName, unknown>;
 
 it('every callable of the contract is deployed as a callable under its name', () => {

@@ -14,7 +14,8 @@ export type AuthAccess = Pick<AuthService, 'user' | 'signInWithGoogle' | 'signIn
 /** What the operator console uses of its service. */
 export type OperatorConsoleAccess = Pick<
   OperatorConsoleService,
-  'account' | 'signIn' | 'signOut' | 'list' | 'approve' | 'fail' | 'review' | 'hold' | 'release' | 'row'
+  | 'account' | 'signIn' | 'signOut' | 'list' | 'approve' | 'fail' | 'review' | 'hold' | 'release' | 'row'
+  | 'listHeldEarnings' | 'releaseEarning' | 'cancelEarning'
 >;
 
 /** What the start-up code reaches: sign-in needs nothing else. */

@@ -1,5 +1,5 @@
 // Stand-ins for the services the shell provides, for tests that render screens with fakes.
-import type { AuthAccess, SignedInServices } from '../state/services';
+import type { AuthAccess, OperatorConsoleAccess, SignedInServices } from '../state/services';
 
 type UserStoreAccess = ReturnType<SignedInServices['userStore']>;
 
@@ -19,4 +19,12 @@ export function fakeAuth(methods: Partial<AuthAccess>): AuthAccess {
 /** A user store with the given methods. */
 export function fakeUserStore(methods: Partial<UserStoreAccess>): UserStoreAccess {
   return fake('userStore', ['records', 'commitWithdrawal'], methods);
+}
+
+/** An operator console service with the given methods. */
+export function fakeOperatorConsole(methods: Partial<OperatorConsoleAccess>): OperatorConsoleAccess {
+  return fake('operatorConsole', [
+    'account', 'signIn', 'signOut', 'list', 'approve', 'fail', 'review', 'hold', 'release', 'row',
+    'listHeldEarnings', 'releaseEarning', 'cancelEarning',
+  ], methods);
 }

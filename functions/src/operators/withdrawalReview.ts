@@ -8,12 +8,14 @@ import { riskSignals } from './riskSignals';
 import { type Actor, PAYMENT_ID, PENDING, statusName, WITHDRAWAL_AUDIT, WITHDRAWAL_REQUESTS } from '../withdrawals/withdrawalRecords';
 import { searchKey } from '../withdrawals/withdrawalSearch';
 import { withdrawalView } from './withdrawalView';
+import { heldEarningsOf } from './heldEarningsView';
 import type { AddressUse, EarningSource, Person, ReviewAnswer } from '../contract';
 
 // What an operator sees before deciding on a withdrawal: the facts about its user, gathered here
 // on the server from the user's document, the Auth account, the reward records and the other
-// withdrawal requests, and the risk signals drawn from them; and holding a request (with a
-// reason, in the audit) until it is released.
+// withdrawal requests, and the risk signals drawn from them, with the user's invitation earnings
+// that were held (heldEarningsView.ts); and holding a request (with a reason, in the audit) until
+// it is released.
 
 // Bounds on what one review reads; an account beyond them is unusual enough to stand out anyway.
 const MAX_REQUESTS = 200;
@@ -118,10 +120,11 @@ export async function reviewOf(payUid: string, now = Date.now()): Promise<Review
   ]);
   // The claim outlives a deleted document: who invited an account is known either way.
   const inviterUid = text(userDoc.get('reference')) ?? text(claim.get('inviter'));
-  const [earnings, addresses, invitedBy] = await Promise.all([
+  const [earnings, addresses, invitedBy, heldEarnings] = await Promise.all([
     earningsOf(uid, userDoc),
     addressUses(uid, requests.docs),
     inviterUid ? person(inviterUid) : Promise.resolve(null),
+    heldEarningsOf(uid),
   ]);
   const createdAt = login.createdAt ?? millis(userDoc.get('timestamp'));
   const inviteeUids = invitees.docs.map((d) => d.id);
@@ -146,6 +149,7 @@ export async function reviewOf(payUid: string, now = Date.now()): Promise<Review
       uid, inviter: inviterUid, invitees: inviteeUids, addresses, earnings: earnings.total.toNumber(), createdAt, now,
       userDocumentExists: userDoc.exists, accountExists: login.exists,
     }),
+    heldEarnings,
   };
 }
 

@@ -1,6 +1,10 @@
 import { type CollectionReference, type DocumentReference, type DocumentSnapshot, FieldValue, type Transaction } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions';
 import { db } from '../shared/admin';
-import { REWARD_TRANSACTIONS } from '../rewards/creditReward';
+import { applyPendingCredits, logCredits, pendingEntryRefs } from '../credits/applyCredits';
+import { ledgerEntryRef, readLedgerEntry, REWARD_REVERSED } from '../credits/ledger';
+import { type AppliedCredit, type PendingPlan, planPendingCredits } from '../credits/pendingCredits';
+import { REWARD_TRANSACTIONS } from '../rewards/rewardRecords';
 import { Decimal } from '../shared/decimal';
 import { logMoneyEvent } from '../shared/moneyLog';
 import { clickRecord, reversalRecordId } from '../rewards/rewardClicks';
@@ -14,6 +18,11 @@ import { takeFromPendingWithdrawals, withPayoutTake } from '../withdrawals/withd
 // first-reward bonus, named in the credit's record) is taken back with it in the same way; a bonus
 // taken back is not paid again. A reversal that arrives before its credit is kept, and cancels
 // that credit when it comes (creditReward.ts).
+//
+// Credits travel through the ledger (credits/): the balance taken from counts every credit accepted
+// before the reversal, since the owner's pending entries are applied inside its transaction. A
+// reward reversed before it was applied is cancelled instead (no money moves, now or later), and so
+// is an inviter's share still pending or held; an applied one is taken back as above.
 
 export type RewardReversal = {
   provider: string;
@@ -59,8 +68,12 @@ export async function reverseReward(reversal: RewardReversal): Promise<ReversalO
   const sameIdCreditRef = clickRef ? rewards.doc(`${reversal.provider}:${reversal.reversalId}`) : undefined;
   // What the committed attempt took back, logged after the commit.
   let takenBack: { amount: Decimal; fromPayouts: Decimal; inviterUid?: string } | undefined;
+  let credited: AppliedCredit[] = [];
+  let inviters: string[] = [];
   const outcome = await store.runTransaction(async (tx): Promise<ReversalOutcome> => {
     takenBack = undefined;
+    credited = [];
+    inviters = [];
     const [earlier, user, click, sameIdCredit] = await Promise.all([
       tx.get(reversalRef),
       tx.get(userRef),
@@ -87,16 +100,51 @@ export async function reverseReward(reversal: RewardReversal): Promise<ReversalO
       }
       return keptBefore ? 'nothing to reverse' : 'reversal kept';
     }
-    const credited = original.get('kind') !== 'reversal' && original.get('uid') === reversal.uid;
-    if (!credited || original.get('reversedBy') !== undefined) {
+    const creditedBefore = original.get('kind') !== 'reversal' && original.get('uid') === reversal.uid;
+    if (!creditedBefore || original.get('reversedBy') !== undefined) {
       tx.create(reversalRef, { ...record, reward: 0, applied: false });
       return 'nothing to reverse';
     }
     const reward = Decimal.of(original.get('reward'));
-    const balance = Decimal.of(user.get('money'));
-    if (reward === undefined || balance === undefined) return 'unreadable balance';
+    if (reward === undefined) return 'unreadable balance';
+    // The reward's own entry and the inviter's share (credits recorded before the ledger have neither).
+    const entryRef = ledgerEntryRef(store, 'reward', original.id);
+    const shareRef = ledgerEntryRef(store, 'invitation', original.id);
+    const [entrySnapshot, shareSnapshot] = await tx.getAll(entryRef, shareRef);
+    const entry = readLedgerEntry(entrySnapshot);
+    // Every other credit of the user accepted before this reversal counts towards the balance.
+    const otherRefs = (await pendingEntryRefs(reversal.uid)).filter((ref) => ref.id !== entryRef.id);
+    const plan = await planPendingCredits(tx, user, otherRefs);
+    if (!plan) return 'unreadable balance';
+    const balance = plan.money;
+    const applyPlan = (fields: Record<string, unknown> = {}) => {
+      plan.write(tx);
+      const changes = { ...plan.userChanges, ...fields };
+      if (Object.keys(changes).length > 0) tx.update(userRef, changes);
+      credited = plan.applied;
+      inviters = plan.inviters;
+    };
+    const cancellation = { state: 'cancelled', cancelled: { by: null, at: FieldValue.serverTimestamp(), reason: REWARD_REVERSED } };
+    if (entry?.state === 'pending' || entry?.state === 'held') {
+      // Reversed before it was applied: cancelled, and no money moves, now or later. Its inviter's
+      // share is recorded only when a reward is applied, so there is none yet.
+      tx.update(entryRef, cancellation);
+      tx.create(reversalRef, { ...record, reward: 0, applied: true, reverses: original.id, uncollected: 0, cancelledBeforeApplied: true });
+      tx.update(original.ref, { reversedBy: reversalRef.id });
+      applyPlan();
+      takenBack = { amount: Decimal.ZERO, fromPayouts: Decimal.ZERO };
+      return 'reversed';
+    }
+    if (entry?.state === 'cancelled') {
+      // Never paid (its account was gone): nothing to take back.
+      tx.create(reversalRef, { ...record, reward: 0, applied: false });
+      applyPlan();
+      return 'nothing to reverse';
+    }
     // Read before any write, as a transaction must.
-    const inviter = await inviterShareBack(tx, userRef, original);
+    const share = readLedgerEntry(shareSnapshot);
+    const shareUnpaid = share?.state === 'pending' || share?.state === 'held';
+    const inviter = share?.state === 'cancelled' || shareUnpaid ? undefined : await inviterShareBack(tx, userRef, original);
     const taken = takenFrom(balance, reward);
     // What a balance no longer holds comes out of its owner's withdrawal not yet paid.
     const fromPayout = await takeFromPendingWithdrawals(tx, reversal.uid, reward.minus(taken), reversalRef.id);
@@ -113,16 +161,31 @@ export async function reverseReward(reversal: RewardReversal): Promise<ReversalO
     fromPayout.apply(tx);
     inviterFromPayout?.apply(tx);
     tx.update(original.ref, { reversedBy: reversalRef.id });
-    tx.update(userRef, { money: balance.minus(taken).toNumber() });
-    if (inviter) tx.update(inviter.ref, inviter.changes);
+    // Never paid, so nothing is taken back from the inviter: the share is cancelled.
+    if (shareUnpaid) tx.update(shareRef, cancellation);
+    applyPlan({ money: balance.minus(taken).toNumber() });
+    if (inviter) {
+      inviter.plan.write(tx);
+      tx.update(inviter.ref, { ...inviter.plan.userChanges, ...inviter.changes });
+      credited = [...credited, ...inviter.plan.applied];
+      inviters = [...inviters, ...inviter.plan.inviters];
+    }
     takenBack = { amount: taken, fromPayouts: fromPayout.taken, inviterUid: inviter?.record.uid };
     return 'reversed';
   }, { maxAttempts: CONTENDED_ATTEMPTS });
+  logCredits(credited);
   if (takenBack) {
     logMoneyEvent('reversal', {
       uid: reversal.uid, provider: reversal.provider, transactionId: reversal.reversalId, amount: takenBack.amount.plus(takenBack.fromPayouts).toString(),
       inviterUid: takenBack.inviterUid, outcome,
     });
+  }
+  for (const owner of inviters) {
+    try {
+      await applyPendingCredits(owner);
+    } catch (error) {
+      logger.error('applying credits failed; the sweep will', { uid: owner, error: String(error) });
+    }
   }
   return outcome;
 }
@@ -135,6 +198,8 @@ function takenFrom(balance: Decimal, amount: Decimal): Decimal {
 
 type InviterShareBack = {
   ref: DocumentReference;
+  /** The inviter's own pending credits, applied before the share is taken from the balance. */
+  plan: PendingPlan;
   changes: { money: number; invitesGain: number };
   record: { uid: string; taken: number; uncollected: number };
 };
@@ -150,14 +215,18 @@ async function inviterShareBack(tx: Transaction, invitee: DocumentReference, ori
   if (!owed.isPositive()) return undefined;
   const ref = invitee.parent.doc(share.uid);
   const inviter = await tx.get(ref);
-  const money = inviter.exists ? Decimal.of(inviter.get('money')) : undefined;
-  const gained = inviter.exists ? Decimal.of(inviter.get('invitesGain') ?? 0) : undefined;
   // A deleted inviter, or one whose fields cannot be read, keeps nothing that could be taken back;
   // the reversal of the invitee's reward goes ahead.
-  if (money === undefined || gained === undefined) return undefined;
+  if (!inviter.exists) return undefined;
+  const plan = await planPendingCredits(tx, inviter, await pendingEntryRefs(share.uid));
+  if (!plan) return undefined;
+  const money = plan.money;
+  const gained = Decimal.of(plan.userChanges.invitesGain ?? inviter.get('invitesGain') ?? 0);
+  if (gained === undefined) return undefined;
   const taken = takenFrom(money, owed);
   return {
     ref,
+    plan,
     changes: { money: money.minus(taken).toNumber(), invitesGain: gained.minus(takenFrom(gained, owed)).toNumber() },
     record: { uid: share.uid, taken: taken.toNumber(), uncollected: owed.minus(taken).toNumber() },
   };

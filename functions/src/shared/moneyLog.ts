@@ -12,7 +12,7 @@
 // PayPal address or a provider's signature passed by mistake never reaches the log.
 import { logger } from 'firebase-functions';
 
-export type MoneyEvent = 'debit' | 'payout' | 'refund' | 'reward' | 'reversal';
+export type MoneyEvent = 'debit' | 'payout' | 'refund' | 'reward' | 'reversal' | 'credit';
 
 export interface MoneyEventFields {
   /** The user whose money it is. */

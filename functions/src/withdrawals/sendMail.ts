@@ -1,5 +1,8 @@
 import { Timestamp } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { applyPendingCredits, logCredits, pendingEntryRefs } from '../credits/applyCredits';
+import { type PendingPlan, planPendingCredits } from '../credits/pendingCredits';
 import { db } from '../shared/admin';
 import {
   type CallableAnswer, isPaymentId, isPayPalReceiver, MINIMUM_WITHDRAWAL, PAYPAL, PENDING, type SendMailAnswer, type SendMailCode,
@@ -16,6 +19,8 @@ import { searchFields } from './withdrawalSearch';
 // entry in front of the user's history and takes exactly the amount off the balance. The answer
 // says "Success" only once that is stored, so an answer lost on the way (a reload, a crash, no
 // connection) loses nothing: the app finds its entry already in the history and writes nothing.
+// The balance it decides on counts every credit accepted before it: the owner's pending ledger
+// entries are applied first, and what is still left pending is applied inside the transaction.
 
 const MINIMUM = Decimal.fromNumber(MINIMUM_WITHDRAWAL)!;
 // Requests of one user contend for the user's document; more attempts than the default five let
@@ -78,8 +83,11 @@ async function record(request: Request): Promise<SendMailAnswer> {
   const userRef = store.collection('users').doc(request.uid);
   // Set by the attempt that debits; logged once the transaction has committed.
   let debited = false;
+  let planned: PendingPlan | undefined;
+  await applyQuietly(request.uid);
   const answer = await store.runTransaction(async (tx) => {
     debited = false;
+    planned = undefined;
     const [earlier, user] = await Promise.all([tx.get(requestRef), tx.get(userRef)]);
     if (earlier.exists) {
       // A repeated call answers like the first one and changes nothing. Another request under the
@@ -89,11 +97,24 @@ async function record(request: Request): Promise<SendMailAnswer> {
       return same ? SUCCESS : refused('paymentIdInUse');
     }
     if (!user.exists) return refused('noUserRecord');
-    const balance = Decimal.of(user.get('money'));
-    if (balance === undefined) return refused('unreadableBalance');
+    // Credits recorded since the applier last ran (found by a plain query, read here by reference).
+    const plan = await planPendingCredits(tx, user, await pendingEntryRefs(request.uid));
+    if (!plan) return refused('unreadableBalance');
+    const balance = plan.money;
+    // Applied whatever the decision: the credits are the user's either way.
+    const applyPlan = (fields: Record<string, unknown> = {}) => {
+      plan.write(tx);
+      const changes = { ...plan.userChanges, ...fields };
+      if (Object.keys(changes).length > 0) tx.update(userRef, changes);
+      planned = plan;
+    };
     const history = storedHistory(user.get('history'));
-    if (history === undefined) return refused('unreadableHistory');
+    if (history === undefined) {
+      applyPlan();
+      return refused('unreadableHistory');
+    }
     if (request.amount.compare(balance) > 0) {
+      applyPlan();
       // The app asked with a balance that has since gone down: most likely by a withdrawal whose
       // answer it never saw.
       return history.some(isPendingEntry) ? IN_PROGRESS : refused('overTheBalance');
@@ -111,7 +132,7 @@ async function record(request: Request): Promise<SendMailAnswer> {
       status: PENDING,
       ...searchFields(request.uid, request.email, user.get('email')),
     });
-    tx.update(userRef, {
+    applyPlan({
       history: newHistory,
       historySize: newHistory.length,
       money: balance.minus(request.amount).toNumber(),
@@ -119,8 +140,22 @@ async function record(request: Request): Promise<SendMailAnswer> {
     debited = true;
     return SUCCESS;
   }, { maxAttempts: CONTENDED_ATTEMPTS });
+  const applied = planned as PendingPlan | undefined;
+  if (applied) {
+    logCredits(applied.applied);
+    for (const inviter of applied.inviters) await applyQuietly(inviter);
+  }
   if (debited) logMoneyEvent('debit', { uid: request.uid, paymentId: request.payUid, amount: request.amount.toString() });
   return answer;
+}
+
+/** The owner's pending credits applied; a failure leaves them to the next applier or the sweep. */
+async function applyQuietly(owner: string): Promise<void> {
+  try {
+    await applyPendingCredits(owner);
+  } catch (error) {
+    logger.error('applying credits failed; the sweep will', { uid: owner, error: String(error) });
+  }
 }
 
 export const sendMail = onCall(async (request): Promise<CallableAnswer<'sendMail'>> => {

@@ -1,38 +1,55 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { WithdrawalRow } from '../../state/operatorConsole';
+import type { HeldInvitationEarning, Person, WithdrawalRow } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText, type ConsoleKey } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
 
 // Asks before an action on a request: what it does, the amount and the address it concerns, and,
-// for failing, holding and releasing, the reason that goes into the audit.
+// for failing, holding and releasing, the reason that goes into the audit. Asks the same before a
+// decision on a held invitation earning, with its amount and its invitee, and always a reason.
 
 export type RowAction = 'approve' | 'mark_paid' | 'fail' | 'hold' | 'release';
+export type EarningAction = 'release_earning' | 'cancel_earning';
 
-const QUESTION: Record<RowAction, ConsoleKey> = {
+const QUESTION: Record<RowAction | EarningAction, ConsoleKey> = {
   approve: 'confirm.approve', mark_paid: 'confirm.mark_paid', fail: 'confirm.fail', hold: 'confirm.hold', release: 'confirm.release',
+  release_earning: 'confirm.release_earning', cancel_earning: 'confirm.cancel_earning',
 };
-export const needsReason = (action: RowAction) => action === 'fail' || action === 'hold' || action === 'release';
+export const needsReason = (action: RowAction | EarningAction) => action !== 'approve' && action !== 'mark_paid';
+
+/** A person as the console names them: name or e-mail, then the uid. */
+export const personText = (person: Person) => [person.name ?? person.email, person.uid].filter(Boolean).join(' ');
+
+type Subject = { row: WithdrawalRow; action: RowAction } | { earning: HeldInvitationEarning; action: EarningAction };
 
 export function ConfirmAction({
-  row, action, onConfirm, onCancel,
-}: { row: WithdrawalRow; action: RowAction; onConfirm: (reason: string) => void; onCancel: () => void }) {
+  action, onConfirm, onCancel, ...subject
+}: Subject & { onConfirm: (reason: string) => void; onCancel: () => void }) {
   const [reason, setReason] = useState('');
   const [missing, setMissing] = useState(false);
   const confirm = () => {
     if (needsReason(action) && reason.trim() === '') return setMissing(true);
     onConfirm(reason.trim());
   };
+  const earning = 'earning' in subject ? subject.earning : null;
+  const amount = earning ? earning.amount : 'row' in subject ? (subject.row.payable ?? subject.row.money) : '';
+  const danger = action === 'fail' || action === 'cancel_earning';
   return (
     <View role="dialog" aria-label={consoleText(QUESTION[action])} style={styles.box} testID="confirm-action">
       <Text role="heading" aria-level={3} style={styles.question}>{consoleText(QUESTION[action])}</Text>
       <Text style={styles.line}>
-        {consoleText('confirm.amount')}: <Text style={styles.strong} testID="confirm-amount">US${row.payable ?? row.money}</Text>
+        {consoleText('confirm.amount')}: <Text style={styles.strong} testID="confirm-amount">US${amount}</Text>
       </Text>
-      <Text style={styles.line}>
-        {consoleText('confirm.address')}: <Text style={styles.strong} testID="confirm-address">{row.email}</Text>
-      </Text>
+      {earning ? (
+        <Text style={styles.line}>
+          {consoleText('confirm.invitee')}: <Text style={styles.strong} testID="confirm-invitee">{personText(earning.invitee)}</Text>
+        </Text>
+      ) : 'row' in subject ? (
+        <Text style={styles.line}>
+          {consoleText('confirm.address')}: <Text style={styles.strong} testID="confirm-address">{subject.row.email}</Text>
+        </Text>
+      ) : null}
       {needsReason(action) ? (
         <TextInput
           aria-label={consoleText('confirm.reason')}
@@ -48,7 +65,7 @@ export function ConfirmAction({
       ) : null}
       {missing ? <Text role="alert" style={styles.error}>{consoleText('confirm.reason_needed')}</Text> : null}
       <View style={styles.buttons}>
-        <ConsoleButton label={consoleText('confirm.yes')} kind={action === 'fail' ? 'danger' : 'primary'} onPress={confirm} />
+        <ConsoleButton label={consoleText('confirm.yes')} kind={danger ? 'danger' : 'primary'} onPress={confirm} />
         <ConsoleButton label={consoleText('confirm.cancel')} kind="plain" onPress={onCancel} />
       </View>
     </View>

@@ -4,14 +4,17 @@ import { useOperatorConsole, type ConsoleAccount } from '../../state/operatorCon
 import { consoleColors } from '../../ui/theme';
 import { consoleText } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
+import { HeldEarningsPanel } from './HeldEarningsPanel';
 import { WithdrawalsPanel } from './WithdrawalsPanel';
 
 // The operator console, served by the web build at /operator: sign-in through the same account
-// chooser as the app, then the withdrawal requests for an account with the operator claim.
+// chooser as the app, then, for an account with the operator claim, the withdrawal requests or
+// the held invitation earnings.
 export function OperatorConsoleScreen() {
   const service = useOperatorConsole();
   const [account, setAccount] = useState<ConsoleAccount | null | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
+  const [view, setView] = useState<'withdrawals' | 'earnings'>('withdrawals');
 
   useEffect(() => service.account(setAccount, (e) => setError(String((e as Error)?.message ?? e))), [service]);
 
@@ -54,7 +57,13 @@ export function OperatorConsoleScreen() {
           {consoleText('not_operator')}
         </Text>
       ) : (
-        <WithdrawalsPanel service={service} />
+        <>
+          <View role="group" aria-label={consoleText('view.label')} style={styles.views}>
+            <ConsoleButton kind="plain" label={consoleText('view.withdrawals')} selected={view === 'withdrawals'} onPress={() => setView('withdrawals')} />
+            <ConsoleButton kind="plain" label={consoleText('view.earnings')} selected={view === 'earnings'} onPress={() => setView('earnings')} />
+          </View>
+          {view === 'withdrawals' ? <WithdrawalsPanel service={service} /> : <HeldEarningsPanel service={service} />}
+        </>
       )}
     </ScrollView>
   );
@@ -66,6 +75,7 @@ const styles = StyleSheet.create({
   content: { padding: 24, gap: 16, maxWidth: 1280, width: '100%', alignSelf: 'center' },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
   title: { fontSize: 24, fontWeight: '600', color: consoleColors.accent },
+  views: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   who: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   whoText: { color: consoleColors.text, fontSize: 14 },
   centre: { alignItems: 'center', padding: 48, gap: 12 },

@@ -3,9 +3,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { OperatorConsoleAccess, ReviewAnswer } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText, type ConsoleKey } from './consoleTexts';
+import { HeldEarningsTable } from './HeldEarningsTable';
 
 // The facts about a request's user and the risk signals, as the backend computed them; shown when
-// a row is opened, and asked again whenever the row changes (`version`).
+// a row is opened, and asked again whenever the row changes (`version`). Among them the user's
+// held invitation earnings, decided here; after each decision the facts are read again.
 
 const HOUR = 3_600_000;
 
@@ -57,6 +59,8 @@ export function ReviewFacts({ service, payUid, version }: { service: OperatorCon
       live = false;
     };
   }, [service, payUid, key]);
+  // The same facts asked again in place, after a decision on an earning changed them.
+  const reread = () => service.review(payUid).then((review) => setState((s) => (s.key === key ? { key, review } : s)));
 
   if (state.error !== undefined) return <Text role="alert" style={styles.error}>{consoleText('facts.failed')} {state.error}</Text>;
   const review = state.review;
@@ -89,6 +93,17 @@ export function ReviewFacts({ service, payUid, version }: { service: OperatorCon
         ))}
         <Text style={styles.strong}>{consoleText('facts.total')}: US${earnings.total}</Text>
       </View>
+      {review.heldEarnings ? (
+        <View style={styles.section} testID="held-earnings">
+          <Text role="heading" aria-level={4} style={styles.heading}>{consoleText('earnings.title')}</Text>
+          <Text style={styles.strong} testID="held-earnings-total">
+            {consoleText('earnings.held_total')} US${review.heldEarnings.held.total} ({review.heldEarnings.held.count} {consoleText('earnings.count')})
+          </Text>
+          {review.heldEarnings.items.length > 0 ? (
+            <HeldEarningsTable service={service} items={review.heldEarnings.items} reread={reread} showInviter={false} testID="facts-earnings" />
+          ) : null}
+        </View>
+      ) : null}
       <View style={styles.section}>
         <Text role="heading" aria-level={4} style={styles.heading}>{consoleText('facts.withdrawals')}</Text>
         {withdrawals.filter((w) => w.payUid !== payUid).length === 0 ? <Text style={styles.value}>{consoleText('facts.none')}</Text> : null}

@@ -19,7 +19,7 @@ const COLUMNS = [
   ['column.actions', 1.6],
 ] as const;
 
-function dateText(ms: number | null): string {
+export function dateText(ms: number | null): string {
   if (ms === null) return '';
   try {
     return new Intl.DateTimeFormat(localeTag(currentLocale()), { dateStyle: 'medium', timeStyle: 'short' }).format(ms);

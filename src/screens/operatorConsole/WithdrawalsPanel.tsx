@@ -1,16 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ListAnswer, OperatorConsoleAccess, PayoutMode, SettleAnswer, StatusFilter, WithdrawalRow } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText, type ConsoleKey } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
 import { ConfirmAction, type RowAction } from './ConfirmAction';
 import { exportCsv } from './exportCsv';
+import { useCompact } from './layout';
 import { ReviewFacts } from './ReviewFacts';
 import { WithdrawalTable } from './WithdrawalTable';
-
-// Below this width the rows are drawn as cards.
-const CARDS_BELOW = 760;
 
 const FILTERS: StatusFilter[] = ['pending', 'approved', 'failed', 'all'];
 export const PAGE_SIZE = 25;
@@ -40,7 +38,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
   const [open, setOpen] = useState<string | null>(null);
   const [asking, setAsking] = useState<{ payUid: string; action: RowAction } | null>(null);
   const [exporting, setExporting] = useState(false);
-  const compact = useWindowDimensions().width < CARDS_BELOW;
+  const compact = useCompact();
   const mark = marks[marks.length - 1];
   const key = JSON.stringify([status, search, mark, reloads]);
 

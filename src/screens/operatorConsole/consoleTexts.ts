@@ -21,6 +21,12 @@ export const CONSOLE_KEYS = [
   'facts.hours', 'facts.minutes', 'facts.unknown', 'facts.none',
   'held.lookup_window', 'held.reversal', 'fail_refused.batch_named', 'fail_refused.batch_may_exist',
   'taken_by_reversals', 'came_back', 'done_waits_for_operator',
+  'view.label', 'view.withdrawals', 'view.earnings', 'earnings.title', 'earnings.held_total', 'earnings.count',
+  'earnings.empty', 'earnings.load_failed', 'earnings.column.date', 'earnings.column.inviter', 'earnings.column.invitee', 'earnings.column.amount',
+  'earnings.column.reason', 'earnings.column.state', 'earnings.column.actions', 'earnings.state.held', 'earnings.state.pending', 'earnings.state.applied',
+  'earnings.state.cancelled', 'earnings.reason.shared_address', 'earnings.shared_address', 'earnings.commission', 'earnings.bonus', 'earnings.released_by',
+  'earnings.cancelled_by', 'earnings.by_system', 'earnings.system_reason.reward_reversed', 'earnings.system_reason.account_gone', 'earnings.release', 'earnings.cancel', 'earnings.done_released', 'earnings.done_cancelled',
+  'earnings.refreshed', 'confirm.release_earning', 'confirm.cancel_earning', 'confirm.invitee',
 ] as const;
 
 export type ConsoleKey = (typeof CONSOLE_KEYS)[number];

@@ -6,11 +6,14 @@ import { getFunctions, type Functions } from 'firebase/functions';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
 import type { GoogleSignInClient } from '../../platform/providerClients';
 import { callable } from '../firebase/callable';
-import type { HoldAnswer, ListAnswer, ListQuery, ReviewAnswer, SettleAnswer, WithdrawalRow } from './withdrawalTypes';
+import type {
+  EarningDecisionAnswer, HeldEarningsAnswer, HeldEarningsQuery, HoldAnswer, ListAnswer, ListQuery, ReviewAnswer, SettleAnswer, WithdrawalRow,
+} from './withdrawalTypes';
 
 // The operator console's access to the backend: sign-in with the same Google account chooser as the
 // app (but without creating a user record: an operator is not a user of the app), the operator
-// claim of the signed-in account, and the settlement callables.
+// claim of the signed-in account, the settlement callables, and the decisions on held invitation
+// earnings.
 
 export type ConsoleAccount = { uid: string; email: string | null; isOperator: boolean };
 
@@ -73,6 +76,21 @@ export class OperatorConsoleService {
 
   async release(payUid: string, reason: string): Promise<HoldAnswer> {
     return (await callable(this.functions, 'releaseWithdrawal')({ payUid, reason })).data;
+  }
+
+  /** Every held invitation earning, newest first, a page at a time, with their count and total. */
+  async listHeldEarnings(query: HeldEarningsQuery): Promise<HeldEarningsAnswer> {
+    return (await callable(this.functions, 'listHeldInvitationEarnings')(query)).data;
+  }
+
+  /** Pays a held earning to its inviter; refused when it was decided already. */
+  async releaseEarning(id: string, reason: string): Promise<EarningDecisionAnswer> {
+    return (await callable(this.functions, 'releaseInvitationEarning')({ id, reason })).data;
+  }
+
+  /** Cancels a held earning: it is never paid; refused when it was decided already. */
+  async cancelEarning(id: string, reason: string): Promise<EarningDecisionAnswer> {
+    return (await callable(this.functions, 'cancelInvitationEarning')({ id, reason })).data;
   }
 
   /** The request as it is stored now; null when it is gone. */

@@ -5,6 +5,6 @@ export type {
 } from '@quorvia/contract';
 
 export type {
-  AddressUse, EarningDecision, EarningDecisionAnswer, HeldEarningsAnswer, HeldEarningsSummary, HeldInvitationEarning, HoldAnswer, Person,
+  AddressUse, EarningDecision, EarningDecisionAnswer, HeldEarningsAnswer, HeldEarningsQuery, HeldEarningsSummary, HeldInvitationEarning, HoldAnswer, Person,
   ReviewAnswer, RiskSignals,
 } from '@quorvia/contract';

@@ -1,0 +1,94 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { HeldEarningsAnswer, OperatorConsoleAccess } from '../../state/operatorConsole';
+import { consoleColors } from '../../ui/theme';
+import { consoleText } from './consoleTexts';
+import { ConsoleButton } from './ConsoleButton';
+import { HeldEarningsTable } from './HeldEarningsTable';
+
+// Every held invitation earning, newest first, a page at a time, with how many are held and
+// their exact total as the backend sums them; each one released or cancelled where it is shown.
+
+export const EARNINGS_PAGE_SIZE = 25;
+
+const message = (e: unknown) => String((e as Error)?.message ?? e);
+
+export function HeldEarningsPanel({ service }: { service: OperatorConsoleAccess }) {
+  // The page marks walked so far: marks[i] starts page i (null: the first page).
+  const [marks, setMarks] = useState<(string | null)[]>([null]);
+  const [reloads, setReloads] = useState(0);
+  const [result, setResult] = useState<{ key: string; page: HeldEarningsAnswer | null; error: string | null } | null>(null);
+  const mark = marks[marks.length - 1];
+  const key = JSON.stringify([mark, reloads]);
+
+  useEffect(() => {
+    let live = true; // an answer to a query since replaced is dropped
+    service.listHeldEarnings({ pageSize: EARNINGS_PAGE_SIZE, after: mark }).then(
+      (answer) => live && setResult({ key, page: answer, error: null }),
+      (e) => live && setResult((r) => ({ key, page: r?.page ?? null, error: message(e) })),
+    );
+    return () => {
+      live = false;
+    };
+  }, [service, mark, key]);
+
+  // The page asked again in place: a decided earning leaves it, the count and total follow.
+  const reread = () =>
+    service.listHeldEarnings({ pageSize: EARNINGS_PAGE_SIZE, after: mark }).then((answer) =>
+      setResult((r) => (r?.key === key ? { key, page: answer, error: null } : r)),
+    );
+
+  const loading = result?.key !== key;
+  const page = result?.page ?? null;
+  const loadError = loading ? null : (result?.error ?? null);
+
+  return (
+    <View style={styles.panel} testID="held-earnings-panel">
+      <Text role="heading" aria-level={2} style={styles.title}>{consoleText('earnings.title')}</Text>
+      {page ? (
+        <Text style={styles.total} testID="held-earnings-total">
+          {consoleText('earnings.held_total')} US${page.held.total} ({page.held.count} {consoleText('earnings.count')})
+        </Text>
+      ) : null}
+      {loadError ? (
+        <View role="alert" style={styles.errorBox}>
+          <Text style={styles.errorText}>{consoleText('earnings.load_failed')} {loadError}</Text>
+          <ConsoleButton kind="plain" label={consoleText('check_again')} onPress={() => setReloads((n) => n + 1)} />
+        </View>
+      ) : null}
+      <View style={styles.tableBox} aria-busy={loading}>
+        {loading ? (
+          <View style={styles.loading} role="progressbar" aria-label={consoleText('loading')}>
+            <ActivityIndicator color={consoleColors.accent} />
+            <Text style={styles.muted}>{consoleText('loading')}</Text>
+          </View>
+        ) : null}
+        {page ? <HeldEarningsTable service={service} items={page.items} reread={reread} /> : null}
+      </View>
+      <View style={styles.paging}>
+        <ConsoleButton kind="plain" label={consoleText('previous')} disabled={marks.length === 1 || loading} onPress={() => setMarks((m) => m.slice(0, -1))} />
+        <Text style={styles.muted}>
+          {consoleText('page')} {marks.length}
+        </Text>
+        <ConsoleButton
+          kind="plain"
+          label={consoleText('next')}
+          disabled={!page?.next || loading}
+          onPress={() => page?.next && setMarks((m) => [...m, page.next])}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 12 },
+  title: { fontSize: 18, fontWeight: '600', color: consoleColors.text },
+  total: { color: consoleColors.text, fontWeight: '600' },
+  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: consoleColors.errorBack, padding: 8, borderRadius: 4 },
+  errorText: { color: consoleColors.danger, flexShrink: 1 },
+  tableBox: { minHeight: 120 },
+  loading: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 8 },
+  muted: { color: consoleColors.muted },
+  paging: { flexDirection: 'row', alignItems: 'center', gap: 12, justifyContent: 'flex-end' },
+});
