@@ -1,5 +1,6 @@
 import { Timestamp } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { appCallable } from '../shared/appCheck';
 import { db } from '../shared/admin';
 import {
   type CallableAnswer, isPaymentId, isPayPalReceiver, MINIMUM_WITHDRAWAL, PAYPAL, PENDING, type SendMailAnswer, type SendMailCode,
@@ -123,7 +124,7 @@ async function record(request: Request): Promise<SendMailAnswer> {
   return answer;
 }
 
-export const sendMail = onCall(async (request): Promise<CallableAnswer<'sendMail'>> => {
+export const sendMail = appCallable(async (request): Promise<CallableAnswer<'sendMail'>> => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to request a withdrawal.');
   // Refused before anything is read: a refused request debits nothing.
   if ((await limitRefusal(request.auth.uid, sendMailRule())) !== null) return refused('tooManyRequests');
