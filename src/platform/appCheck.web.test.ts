@@ -15,14 +15,13 @@ jest.mock('firebase/app-check', () => {
 });
 
 const app = { name: '[DEFAULT]' } as FirebaseApp;
-const firebaseBuild = firebaseBuildSettings;
 
 beforeEach(() => jest.clearAllMocks());
 
 it.each([
   ['a local run', {}],
   ['a local run given a site key', { recaptchaEnterpriseSiteKey: SITE_KEY }],
-  ['a build for the real backend without a site key', firebaseBuild],
+  ['a build for the real backend without a site key', firebaseBuildSettings],
 ])('starts nothing, and never loads the App Check SDK, in %s', async (_build, raw) => {
   expect(await startAppCheck(app, checkSettings(raw))).toBeNull();
   expect(mockLoaded).not.toHaveBeenCalled();
@@ -30,7 +29,7 @@ it.each([
 });
 
 it('attests with reCAPTCHA Enterprise and its site key in a build for the real backend that has one', async () => {
-  expect(await startAppCheck(app, checkSettings({ ...firebaseBuild, recaptchaEnterpriseSiteKey: SITE_KEY }))).toBe('recaptchaEnterprise');
+  expect(await startAppCheck(app, checkSettings({ ...firebaseBuildSettings, recaptchaEnterpriseSiteKey: SITE_KEY }))).toBe('recaptchaEnterprise');
   expect(mockInitializeAppCheck).toHaveBeenCalledTimes(1);
   const [startedApp, options] = mockInitializeAppCheck.mock.calls[0] as [FirebaseApp, { provider: MockReCaptchaEnterpriseProvider; isTokenAutoRefreshEnabled: boolean }];
   expect(startedApp).toBe(app);
