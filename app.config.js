@@ -6,6 +6,7 @@
 const { assertReleaseSettings, isReleaseProfile, nativeSetting } = require('./plugins/buildSettings');
 const { pushMessagingConfig } = require('./plugins/pushMessaging');
 const { crashReportingConfig } = require('./plugins/crashReporting');
+const { appCheckConfig } = require('./plugins/appCheck');
 
 // Invitation short links open the app directly (Android App Links) when they are served over https
 // from the link domain; local demo links are plain http on 127.0.0.1 and open the web app instead.
@@ -32,6 +33,7 @@ module.exports = ({ config }) => {
   if (!/^\d+$/.test(appID)) throw new Error('Setting FACEBOOK_APP_ID must be the numeric Facebook app id');
   const messaging = pushMessagingConfig();
   const crashReporting = crashReportingConfig();
+  const appCheck = appCheckConfig();
   return {
     ...config,
     android: {
@@ -40,7 +42,7 @@ module.exports = ({ config }) => {
       permissions: [...(config.android?.permissions ?? []), ...(messaging.android.permissions ?? [])],
       intentFilters: [...(config.android?.intentFilters ?? []), ...shortLinkIntentFilters()],
     },
-    extra: { ...config.extra, ...messaging.extra, ...crashReporting.extra },
+    extra: { ...config.extra, ...messaging.extra, ...crashReporting.extra, ...appCheck.extra },
     plugins: [
       ...(config.plugins ?? []),
       ['@react-native-google-signin/google-signin', { iosUrlScheme: nativeSetting('GOOGLE_IOS_URL_SCHEME') }],

@@ -80,6 +80,21 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Every callable of the functions is declared with appCallable (functions/src/shared/appCheck.ts),
+    // which applies the App Check setting; a bare onCall would be deployed without it.
+    files: ['functions/src/**'],
+    ignores: ['functions/src/shared/appCheck.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: ['firebase-functions/v2/https', 'firebase-functions/https', 'firebase-functions/v2'].map((name) => ({
+          name,
+          importNames: ['onCall', 'onCallGenkit', 'https'],
+          message: 'Declare callables with appCallable from functions/src/shared/appCheck.ts: it applies APP_CHECK_ENFORCED.',
+        })),
+      }],
+    },
+  },
+  {
     // Test files may import the test support.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {

@@ -82,6 +82,9 @@ function assertReleaseSettings(env = process.env) {
   }
   const prefix = env.EXPO_PUBLIC_DYNAMIC_LINK_URI_PREFIX;
   if (prefix && !/^https:\/\//.test(prefix)) problems.push('EXPO_PUBLIC_DYNAMIC_LINK_URI_PREFIX must be an https address');
+  // A debug token lets any device obtain App Check tokens; it belongs to development builds only,
+  // and a value given to a release would be readable in its bundle.
+  if (env.EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN) problems.push('EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN must not be set for a release build');
   if (problems.length > 0) {
     throw new Error(`The ${env.EAS_BUILD_PROFILE} build profile needs real settings:\n  - ${problems.join('\n  - ')}`);
   }

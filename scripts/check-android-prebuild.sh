@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # Generates the Android project in throw-away copies of the repo, with test settings, and checks
 # what the native side is configured with: package, App Links, permissions, push messaging (and its
-# notification icon) with and without the google-services file, backups off, R8 for release
-# builds, and release signing. No Gradle build (these machines cannot run
-# one). The google-services file used is a made-up fixture (scripts/fixtures/).
+# notification icon), crash reporting and App Check with and without the google-services file,
+# backups off, R8 for release builds, and release signing. No Gradle build (these machines cannot
+# run one). The google-services file used is a made-up fixture (scripts/fixtures/).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 repo=$PWD
@@ -59,6 +59,8 @@ prebuild() {
     || { cat "$dir/prebuild.log"; fail "prebuild failed"; }
   (cd "$dir" && env "$@" npx expo-modules-autolinking react-native-config --platform android --json > autolinking.json) \
     || fail "autolinking failed"
+  (cd "$dir" && env "$@" CI=1 EXPO_OFFLINE=1 npx expo config --type public --json > app-config.json) \
+    || fail "reading the app config failed"
 }
 
 manifest=android/app/src/main/AndroidManifest.xml
@@ -98,6 +100,7 @@ lacks android/app/build.gradle 'com\.google\.gms\.google-services'
 lacks android/build.gradle 'com\.google\.gms:google-services'
 [ ! -e "$dir/android/app/google-services.json" ] || fail 'google-services.json copied without the setting'
 lacks autolinking.json '@react-native-firebase'
+has app-config.json '"appCheck": ?false'
 has android/app/src/main/res/values/colors.xml '<color name="splashscreen_background">#0F1334</color>'
 cmp -s "$dir/assets/splash-icon.png" "$repo/assets/splash-icon.png" || fail 'splash picture missing'
 # The App Links statement of a local web build names this keystore's certificate.
@@ -123,18 +126,25 @@ cmp -s "$dir/android/app/google-services.json" "$dir/scripts/fixtures/google-ser
 has autolinking.json '"@react-native-firebase/app"'
 has autolinking.json '"@react-native-firebase/messaging"'
 has autolinking.json '"@react-native-firebase/crashlytics"'
+# App Check: React Native Firebase's library (Play Integrity and the debug provider), and the app
+# config telling the app it is linked.
+has autolinking.json '"@react-native-firebase/app-check"'
+has autolinking.json 'io\.invertase\.firebase\.appcheck\.ReactNativeFirebaseAppCheckPackage'
+has app-config.json '"appCheck": ?true'
 has android/app/build.gradle "apply plugin: 'com\.google\.firebase\.crashlytics'"
 signing=$(release_signing)
 [ -n "$signing" ] || fail 'the release build type has no signing config line'
 case "$signing" in *signingConfigs.debug*) fail "release builds are signed with the debug key: $signing" ;; esac
 has android/app/build.gradle "storeFile file\(findProperty\('QUORVIA_UPLOAD_STORE_FILE'\)\)"
 
-# --- Release build of the store profile without the google-services file: no messaging, no crash reporting.
+# --- Release build of the store profile without the google-services file: no messaging, no crash reporting, no App Check.
 prebuild release-without-messaging "${release_settings[@]}"
 lacks $manifest 'POST_NOTIFICATIONS'
 lacks android/app/build.gradle 'com\.google\.gms\.google-services'
 lacks android/app/build.gradle 'com\.google\.firebase\.crashlytics'
 lacks autolinking.json '@react-native-firebase'
+# ... and no App Check: such a release sends no App Check token.
+has app-config.json '"appCheck": ?false'
 
 # --- A release profile still on demo values is refused.
 case_name=refusal
@@ -143,4 +153,4 @@ if refusal=$(env EAS_BUILD_PROFILE=production CI=1 EXPO_OFFLINE=1 npx expo confi
 fi
 grep -q 'production build profile needs real settings' <<< "$refusal" || { echo "$refusal"; fail 'refused for another reason'; }
 
-echo "Android project generates: App Links, permissions, push messaging with its notification icon and crash reporting, with and without google-services, backups off, R8, release signing."
+echo "Android project generates: App Links, permissions, push messaging with its notification icon, crash reporting and App Check, with and without google-services, backups off, R8, release signing."

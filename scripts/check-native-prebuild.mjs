@@ -4,7 +4,8 @@
 // there: the module registered in the app's package list, and for each enabled SDK (only) its
 // repository (asked for its group only), its dependency with the companion libraries of its guide,
 // permissions and keep rules, and for an AAR its place in the file-based Maven repository with a
-// POM that declares its dependencies; R8 on for release builds. Then the misconfigurations that
+// POM that declares its dependencies; App Check's library linked only with google-services.json;
+// R8 on for release builds. Then the misconfigurations that
 // must stop the generation. No Gradle build: these machines cannot run one.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -80,11 +81,11 @@ function zipOf(entries) {
   return Buffer.concat([...locals, directory, end]);
 }
 
-// Only the variables a build sets; the machine's own survey-wall settings must not leak in.
+// Only the variables a build sets; the machine's own survey-wall and Firebase settings must not leak in.
 function environment(extra) {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   for (const key of Object.keys(env)) {
-    if (/^(TAPRESEARCH|THEOREMREACH|WANNADS|APPZILO)_|^EXPO_PUBLIC_APPZILO_CHANNEL_NAME$/.test(key)) delete env[key];
+    if (/^(TAPRESEARCH|THEOREMREACH|WANNADS|APPZILO)_|^EXPO_PUBLIC_APPZILO_CHANNEL_NAME$|^GOOGLE_SERVICES_JSON$/.test(key)) delete env[key];
   }
   return { ...env, ...extra };
 }
@@ -198,18 +199,39 @@ function prebuild(enabled) {
   }
 }
 
-function checkModuleRegistered() {
+/** What autolinking links into the app, with the build's environment. */
+function autolinked(extra = {}) {
   const out = execFileSync(
     'node',
     ['node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js', 'react-native-config', '--platform', 'android', '--json'],
-    { cwd: work, encoding: 'utf8' },
+    { cwd: work, encoding: 'utf8', env: environment(extra) },
   );
-  const android = JSON.parse(out).dependencies['quorvia-channels']?.platforms?.android;
+  return JSON.parse(out).dependencies;
+}
+
+function checkModuleRegistered() {
+  const android = autolinked()['quorvia-channels']?.platforms?.android;
   check(
     android?.packageInstance === 'new QuorviaChannelsPackage()' &&
       android.packageImportPath === 'import com.halvern.quorvia.channels.QuorviaChannelsPackage;',
     'autolinking adds QuorviaChannelsPackage to the app package list',
   );
+}
+
+// App Check's native library (React Native Firebase: Play Integrity, the debug provider) is linked
+// only with the Firebase project's google-services.json, like messaging and crash reporting.
+function checkAppCheckLinking() {
+  const APP_CHECK = '@react-native-firebase/app-check';
+  check(autolinked()[APP_CHECK]?.platforms?.android == null, 'App Check is not linked without google-services.json');
+  const android = autolinked({ GOOGLE_SERVICES_JSON: 'scripts/fixtures/google-services.fake.json' })[APP_CHECK]?.platforms?.android;
+  check(
+    android?.packageImportPath === 'import io.invertase.firebase.appcheck.ReactNativeFirebaseAppCheckPackage;',
+    'App Check is linked with google-services.json (ReactNativeFirebaseAppCheckPackage)',
+  );
+  const config = (extra) =>
+    JSON.parse(execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: work, env: environment(extra), encoding: 'utf8' }));
+  check(config({}).extra?.appCheck === false, 'the app config says App Check is not linked without google-services.json');
+  check(config({ GOOGLE_SERVICES_JSON: 'scripts/fixtures/google-services.fake.json' }).extra?.appCheck === true, 'the app config says App Check is linked with it');
 }
 
 function checkProviders(enabled) {
@@ -239,7 +261,10 @@ try {
   for (const enabled of runs) {
     console.log(`SDKs enabled: ${enabled.length ? enabled.join(', ') : 'none'}`);
     prebuild(enabled);
-    if (enabled.length === 0) checkModuleRegistered();
+    if (enabled.length === 0) {
+      checkModuleRegistered();
+      checkAppCheckLinking();
+    }
     checkProviders(enabled);
     checkLocalArtifacts(enabled);
     checkRepositoryOrder(enabled);

@@ -3,8 +3,10 @@
 // of endpoints), compared with deploy-shape.json beside package.json. A new function, a removed
 // one or a changed option (region, memory, concurrency, instances, timeout, secrets...) fails
 // here until the list says so; the list is the reviewed statement of what production runs.
+// App Check enforcement is not in the manifest (firebase-functions keeps it in the handler), so
+// every callable of the list is also called over HTTP with the settings of each kind of project.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -134,5 +136,138 @@ describe('the comparison with deploy-shape.json', () => {
       secretEnvironmentVariables: [{ key: 'B_SECRET' }, { key: 'A_SECRET' }], httpsTrigger: {}, labels: {},
     };
     assert.deepEqual(shapeOf(endpoint), { trigger: 'https', region: 'europe-west1', memoryMb: 256, maxInstances: 10, secrets: ['A_SECRET', 'B_SECRET'] });
+  });
+});
+
+// --- App Check: every callable of deploy-shape.json, served from lib/ by testing/callableHost.
+
+const HOST_SCRIPT = path.join(__dirname, 'testing', 'callableHost.js');
+const REAL_PROJECT = 'quorvia-production-check';
+// The refusal firebase-functions answers before the callable runs.
+const APP_CHECK_REFUSAL = { status: 401, error: { message: 'Unauthenticated', status: 'UNAUTHENTICATED' } };
+
+type Reply = { status: number; result?: unknown; error?: { message?: string; status?: string } };
+type Host = { call(name: string, appCheckToken?: string): Promise<Reply>; stop(): void };
+
+/** The settings a real project is given: functions/.env.example, the template of a project's settings. */
+function productionSettings(): Record<string, string> {
+  const lines = readFileSync(path.join(FUNCTIONS_DIR, '.env.example'), 'utf8').split('\n');
+  return Object.fromEntries(lines.map((line) => /^([A-Z0-9_]+)=(.*)$/.exec(line.trim())).filter((m) => m !== null).map((m) => [m[1], m[2]]));
+}
+
+const listedCallables = () =>
+  Object.entries(JSON.parse(readFileSync(SHAPE_FILE, 'utf8')) as Record<string, Shape>)
+    .filter(([, shape]) => shape.trigger === 'callable')
+    .map(([name]) => name);
+
+/** The built functions loaded in a process of their own with `env` (and nothing of this process's own). */
+function startHost(env: Record<string, string>): Promise<Host> {
+  const project = env.GCLOUD_PROJECT;
+  const child = spawn(process.execPath, [HOST_SCRIPT], {
+    cwd: FUNCTIONS_DIR,
+    env: { PATH: process.env.PATH, FIREBASE_CONFIG: JSON.stringify({ projectId: project }), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stderr.on('data', (chunk) => (err += chunk));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the functions did not load in time: ${err}`));
+    }, 60_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the functions did not load (exit ${code}): ${err}`));
+    });
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const port = /callable-host-port (\d+)/.exec(out)?.[1];
+      if (port === undefined) return;
+      clearTimeout(timer);
+      child.removeAllListeners('exit');
+      resolve({
+        async call(name, appCheckToken) {
+          const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+          if (appCheckToken !== undefined) headers['X-Firebase-AppCheck'] = appCheckToken;
+          const res = await fetch(`http://127.0.0.1:${port}/${name}`, { method: 'POST', headers, body: JSON.stringify({ data: {} }) });
+          return { status: res.status, ...((await res.json()) as Omit<Reply, 'status'>) };
+        },
+        stop: () => child.kill(),
+      });
+    });
+  });
+}
+
+async function withHost(env: Record<string, string>, run: (host: Host) => Promise<void>): Promise<void> {
+  const host = await startHost(env);
+  try {
+    await run(host);
+  } finally {
+    host.stop();
+  }
+}
+
+/** An App Check token of the app's form (a JWT whose subject is the Firebase app id), unsigned. */
+function appCheckToken(): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return [
+    part({ alg: 'RS256', typ: 'JWT' }),
+    part({ sub: '1:418273645012:android:7c3e91a2b4d5f608', iss: 'https://firebaseappcheck.googleapis.com/418273645012', iat: now, exp: now + 3600 }),
+    'unsigned',
+  ].join('.');
+}
+
+/** Refused by App Check before the callable ran, or answered by the callable (here: its refusal of an unsigned-in caller). */
+function assertRefused(name: string, reply: Reply, refused: boolean, setting: string): void {
+  const appCheckRefusal = reply.status === APP_CHECK_REFUSAL.status && JSON.stringify(reply.error) === JSON.stringify(APP_CHECK_REFUSAL.error);
+  if (refused) assert.ok(appCheckRefusal, `${name} with ${setting}: a call without an App Check token was answered: ${JSON.stringify(reply)}`);
+  else {
+    assert.ok(!appCheckRefusal, `${name} with ${setting}: refused for want of an App Check token`);
+    assert.ok(reply.result !== undefined || typeof reply.error?.status === 'string', `${name}: not a callable's answer: ${JSON.stringify(reply)}`);
+  }
+}
+
+describe('App Check on every callable, called over HTTP as deployed', () => {
+  const callables = listedCallables();
+
+  it('the callables of deploy-shape.json are the app\'s, and the settings template turns App Check on', () => {
+    for (const name of ['sendMail', 'createShortLink', 'listWithdrawals', 'approveWithdrawal']) assert.ok(callables.includes(name), name);
+    assert.equal(productionSettings().APP_CHECK_ENFORCED, 'true', 'functions/.env.example must set APP_CHECK_ENFORCED=true');
+  });
+
+  const settings: [string, () => Record<string, string>, boolean][] = [
+    ['the production settings (functions/.env.example) in a real project', () => ({ ...productionSettings(), GCLOUD_PROJECT: REAL_PROJECT }), true],
+    ['APP_CHECK_ENFORCED unset in a real project', () => ({ GCLOUD_PROJECT: REAL_PROJECT }), true],
+    ['APP_CHECK_ENFORCED unset in the demo project', () => ({ GCLOUD_PROJECT: 'demo-quorvia' }), false],
+    ['APP_CHECK_ENFORCED "false" in a real project', () => ({ GCLOUD_PROJECT: REAL_PROJECT, APP_CHECK_ENFORCED: 'false' }), false],
+    ['APP_CHECK_ENFORCED "true" in the demo project', () => ({ GCLOUD_PROJECT: 'demo-quorvia', APP_CHECK_ENFORCED: 'true' }), true],
+  ];
+  for (const [setting, env, refused] of settings) {
+    it(`${setting}: a call without a token is ${refused ? 'refused (401)' : 'answered'}`, async () => {
+      await withHost(env(), async (host) => {
+        for (const name of callables) assertRefused(name, await host.call(name), refused, setting);
+      });
+    });
+  }
+
+  it('the production settings: a call with a token reaches the callable', async () => {
+    // The token's signature is the Admin SDK's to check, against Google's keys, which a test cannot
+    // sign with; firebase-functions' own switch for the emulators decodes it unchecked instead.
+    // That switch leaves enforcement as it is: a call without a token is still refused.
+    const debug = { FIREBASE_DEBUG_MODE: 'true', FIREBASE_DEBUG_FEATURES: JSON.stringify({ skipTokenVerification: true }) };
+    await withHost({ ...productionSettings(), GCLOUD_PROJECT: REAL_PROJECT, ...debug }, async (host) => {
+      for (const name of callables) {
+        assertRefused(name, await host.call(name), true, 'the production settings');
+        assertRefused(name, await host.call(name, appCheckToken()), false, 'the production settings and a token');
+      }
+    });
+  });
+
+  it('any other value stops the functions from loading', async () => {
+    for (const value of ['yes', 'TRUE', '1']) {
+      await assert.rejects(startHost({ GCLOUD_PROJECT: REAL_PROJECT, APP_CHECK_ENFORCED: value }), /APP_CHECK_ENFORCED must be "true" or "false"/, value);
+    }
   });
 });

@@ -78,3 +78,34 @@ describe('the legal pages and the support address', () => {
     }
   });
 });
+
+describe('the App Check settings', () => {
+  const siteKey = 'fixture-recaptcha-site-key-4f1c9e2b7a6d3';
+  const debugToken = '5b0e7a1c-3d9f-4e2b-8a6c-1f4d7b9e2c05';
+
+  test('a local run has none, even when they are set: the emulators check no token', () => {
+    expect(checkSettings({}).appCheck).toEqual({ recaptchaEnterpriseSiteKey: null, debugToken: null });
+    expect(checkSettings({ recaptchaEnterpriseSiteKey: siteKey, appCheckDebugToken: debugToken }).appCheck).toEqual({
+      recaptchaEnterpriseSiteKey: null,
+      debugToken: null,
+    });
+  });
+
+  test('a build for the real backend may leave them unset, and takes them when set', () => {
+    expect(checkSettings(firebaseBuild).appCheck).toEqual({ recaptchaEnterpriseSiteKey: null, debugToken: null });
+    expect(checkSettings({ ...firebaseBuild, recaptchaEnterpriseSiteKey: '', appCheckDebugToken: '' }).appCheck.debugToken).toBeNull();
+    expect(checkSettings({ ...firebaseBuild, recaptchaEnterpriseSiteKey: siteKey, appCheckDebugToken: debugToken }).appCheck).toEqual({
+      recaptchaEnterpriseSiteKey: siteKey,
+      debugToken,
+    });
+  });
+
+  test.each([
+    ['recaptchaEnterpriseSiteKey', 'short-key'],
+    ['recaptchaEnterpriseSiteKey', `${siteKey} `],
+    ['appCheckDebugToken', 'debug-token'],
+    ['appCheckDebugToken', debugToken.replace(/-/g, '')],
+  ])('refuses %s of another form (%s)', (name, value) => {
+    expect(() => checkSettings({ ...firebaseBuild, [name]: value })).toThrow(`Setting ${name} does not have the expected form`);
+  });
+});

@@ -33,6 +33,13 @@ export interface Settings {
    * signs postbacks in the app (it plays the provider's server); a real provider keeps its secret.
    */
   demoPostbackSecret: string;
+  /**
+   * App Check, in a build for the real backend only (a local run starts none: the emulators check
+   * no token). The web build attests with reCAPTCHA Enterprise when its site key is set; the phone
+   * with Play Integrity, or in a development build with the debug provider and this debug token
+   * (registered in the Firebase console; without one the provider makes its own and logs it).
+   */
+  appCheck: { recaptchaEnterpriseSiteKey: string | null; debugToken: string | null };
 }
 
 export const DEMO_PROJECT_ID = 'demo-quorvia';
@@ -56,6 +63,9 @@ const FORMS: Record<string, RegExp> = {
   appziloAppKey: /^[A-Za-z0-9-]{142}$/,
   appziloChannelName: /^[a-z]*appziloofferwall$/,
   supportEmailAddress: /^[^@\s]+@[^@\s]+\.[^@\s]+$/,
+  // A reCAPTCHA Enterprise key id, and the UUID the Firebase console registers as a debug token.
+  recaptchaEnterpriseSiteKey: /^[A-Za-z0-9_-]{40}$/,
+  appCheckDebugToken: /^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$/,
 };
 
 const repeat = (s: string, n: number) => s.repeat(Math.ceil(n / s.length)).slice(0, n);
@@ -139,6 +149,8 @@ export function checkSettings(raw: RawSettings): Settings {
     if (form && !form.test(v)) throw new Error(`Setting ${name} does not have the expected form`);
     return v;
   };
+  /** A setting a build may leave unset; when set it must have its form. */
+  const optional = (name: string): string | null => (merged[name] === undefined || merged[name] === '' ? null : need(name));
 
   const settings: Settings = {
     backend,
@@ -170,6 +182,10 @@ export function checkSettings(raw: RawSettings): Settings {
     privacyPolicyUrl: need('privacyPolicyUrl'),
     googleWebClientId: need('googleWebClientId'),
     demoPostbackSecret: backend === 'emulators' ? need('demoPostbackSecret') : '',
+    appCheck: {
+      recaptchaEnterpriseSiteKey: backend === 'firebase' ? optional('recaptchaEnterpriseSiteKey') : null,
+      debugToken: backend === 'firebase' ? optional('appCheckDebugToken') : null,
+    },
   };
   if (backend === 'firebase' && settings.firebase.projectId.startsWith('demo-')) {
     throw new Error('Setting EXPO_PUBLIC_FIREBASE_PROJECT_ID names a demo project; a Firebase build needs a real one');

@@ -96,6 +96,7 @@ it.each([
   ['a missing setting', { EXPO_PUBLIC_WANNADS_API_KEY: '' }, 'EXPO_PUBLIC_WANNADS_API_KEY is not set'],
   ['the demo Facebook app', { FACEBOOK_APP_ID: '000000000000000' }, 'FACEBOOK_APP_ID is still a demo value'],
   ['an http link prefix', { EXPO_PUBLIC_DYNAMIC_LINK_URI_PREFIX: 'http://go.quorvia.app/l' }, 'must be an https address'],
+  ['an App Check debug token', { EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN: '5b0e7a1c-3d9f-4e2b-8a6c-1f4d7b9e2c05' }, 'EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN must not be set'],
 ])('refuses a release with %s', (_case, change, problem) => {
   expect(() => buildSettings.assertReleaseSettings({ ...realEnv, ...change })).toThrow(problem);
 });

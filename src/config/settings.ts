@@ -32,6 +32,8 @@ const raw: RawSettings = {
   privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   demoPostbackSecret: process.env.EXPO_PUBLIC_DEMO_POSTBACK_SECRET,
+  recaptchaEnterpriseSiteKey: process.env.EXPO_PUBLIC_RECAPTCHA_ENTERPRISE_SITE_KEY,
+  appCheckDebugToken: process.env.EXPO_PUBLIC_APP_CHECK_DEBUG_TOKEN,
 };
 
 export const settings = checkSettings(raw);

@@ -4,7 +4,9 @@
 // never picks a file whose exports differ from its twin's. A pair may export more than its
 // contract only for its own platform's code (the web walls' host reads channelTransport.web).
 import type { ReactNode, RefObject } from 'react';
+import type { FirebaseApp } from 'firebase/app';
 import type { Persistence } from 'firebase/auth';
+import type { Settings } from '../config/checkSettings';
 import type { Metrics } from 'react-native-safe-area-context';
 import type { ScreenFrame, WindowMetrics } from '../lib/screenFrame';
 import type { LinkErrorHandler, LinkHandler } from './incomingLinks.shared';
@@ -20,6 +22,17 @@ export interface AddressBreaksPair {
 
 export interface AppColumnPair {
   AppColumn(props: { children: ReactNode }): ReactNode;
+}
+
+/** The App Check provider a build attests with. */
+export type AppCheckProvider = 'recaptchaEnterprise' | 'playIntegrity' | 'debug';
+
+export interface AppCheckPair {
+  /**
+   * Starts App Check for the default app's clients (Firestore, Functions), before they are made;
+   * resolves with the provider it started, or null when the build starts none.
+   */
+  startAppCheck(app: FirebaseApp, settings: Settings): Promise<AppCheckProvider | null>;
 }
 
 export interface AuthPersistencePair {

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { FieldValue, type Transaction } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { appCallable } from '../shared/appCheck';
 import { db } from '../shared/admin';
 import type { CallableAnswer } from '../contract';
 import { isDocumentId } from '../shared/documentId';
@@ -98,7 +99,7 @@ async function store(link: StoredLink, uid: string): Promise<string> {
   });
 }
 
-export const createShortLink = onCall(async (request): Promise<CallableAnswer<'createShortLink'>> => {
+export const createShortLink = appCallable(async (request): Promise<CallableAnswer<'createShortLink'>> => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to make an invitation link.');
   await requireWithinLimit(request.auth.uid, shortLinkRule());
   const link = readRequest(request.data, request.auth.uid);

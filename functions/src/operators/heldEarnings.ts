@@ -1,7 +1,8 @@
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { logger } from 'firebase-functions';
 import { auth, db } from '../shared/admin';
+import { appCallable } from '../shared/appCheck';
 import { CREDIT_AUDIT, CREDIT_LEDGER, USERS } from '../credits/ledger';
 import { applyPendingCredits } from '../credits/applyCredits';
 import {
@@ -100,10 +101,10 @@ async function decision(data: unknown, action: EarningAction, actor: Actor): Pro
   return { outcome: decided.outcome, earning };
 }
 
-export const releaseInvitationEarning = onCall(async (request): Promise<CallableAnswer<'releaseInvitationEarning'>> =>
+export const releaseInvitationEarning = appCallable(async (request): Promise<CallableAnswer<'releaseInvitationEarning'>> =>
   decision(request.data, 'release', await operatorWithinLimit(request)));
 
-export const cancelInvitationEarning = onCall(async (request): Promise<CallableAnswer<'cancelInvitationEarning'>> =>
+export const cancelInvitationEarning = appCallable(async (request): Promise<CallableAnswer<'cancelInvitationEarning'>> =>
   decision(request.data, 'cancel', await operatorWithinLimit(request)));
 
 const QUERY_FIELDS = new Set(['pageSize', 'after']);
@@ -139,7 +140,7 @@ export async function heldEarningsPage(query: HeldEarningsQuery): Promise<Callab
   return { items: await earningViews(docs), next: page.docs.length > query.pageSize ? docs[docs.length - 1].id : null, held };
 }
 
-export const listHeldInvitationEarnings = onCall(async (request): Promise<CallableAnswer<'listHeldInvitationEarnings'>> => {
+export const listHeldInvitationEarnings = appCallable(async (request): Promise<CallableAnswer<'listHeldInvitationEarnings'>> => {
   await operatorWithinLimit(request);
   return heldEarningsPage(readQuery(request.data));
 });

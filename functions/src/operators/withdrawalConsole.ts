@@ -1,4 +1,5 @@
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { appCallable } from '../shared/appCheck';
 import { db } from '../shared/admin';
 import type { CallableAnswer, ListAnswer, ListQuery, PendingTotal, SettleAnswer, StatusFilter } from '../contract';
 import { approveRequest, configuredPayouts, type ApproveOutcome } from '../payouts/payWithdrawal';
@@ -42,7 +43,7 @@ async function refuseWhileHeld(payUid: string): Promise<void> {
   }
 }
 
-export const approveWithdrawal = onCall(async (request): Promise<CallableAnswer<'approveWithdrawal'>> => {
+export const approveWithdrawal = appCallable(async (request): Promise<CallableAnswer<'approveWithdrawal'>> => {
   const actor = await operatorWithinLimit(request);
   const payUid = readPayUid(request.data);
   await refuseWhileHeld(payUid);
@@ -51,7 +52,7 @@ export const approveWithdrawal = onCall(async (request): Promise<CallableAnswer<
   return answer(payUid, outcome);
 });
 
-export const failWithdrawal = onCall(async (request): Promise<CallableAnswer<'failWithdrawal'>> => {
+export const failWithdrawal = appCallable(async (request): Promise<CallableAnswer<'failWithdrawal'>> => {
   const actor = await operatorWithinLimit(request);
   const payUid = readPayUid(request.data);
   const reason = readReason(request.data, false);
@@ -125,7 +126,7 @@ export async function pendingTotal(): Promise<PendingTotal> {
   return { count: pending.size, total: total.toString() };
 }
 
-export const listWithdrawals = onCall(async (request): Promise<CallableAnswer<'listWithdrawals'>> => {
+export const listWithdrawals = appCallable(async (request): Promise<CallableAnswer<'listWithdrawals'>> => {
   await operatorWithinLimit(request);
   const [page, pending] = await Promise.all([listWithdrawalPage(readListQuery(request.data)), pendingTotal()]);
   const payouts = configuredPayouts();

@@ -1,5 +1,6 @@
 import { FieldValue, Timestamp, type DocumentSnapshot } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { appCallable } from '../shared/appCheck';
 import { auth, db } from '../shared/admin';
 import { Decimal } from '../shared/decimal';
 import { REWARD_TRANSACTIONS } from '../rewards/creditReward';
@@ -175,7 +176,7 @@ export async function setHold(payUid: string, action: HoldAction, reason: string
   });
 }
 
-export const reviewWithdrawal = onCall(async (request): Promise<ReviewAnswer> => {
+export const reviewWithdrawal = appCallable(async (request): Promise<ReviewAnswer> => {
   await operatorWithinLimit(request);
   return reviewOf(readPayUid(request.data));
 });
@@ -186,5 +187,5 @@ async function changeHold(data: unknown, action: HoldAction, actor: Actor) {
   return { outcome, request: withdrawalView(await db().collection(WITHDRAWAL_REQUESTS).doc(payUid).get()) };
 }
 
-export const holdWithdrawal = onCall(async (request) => changeHold(request.data, 'hold', await operatorWithinLimit(request)));
-export const releaseWithdrawal = onCall(async (request) => changeHold(request.data, 'release', await operatorWithinLimit(request)));
+export const holdWithdrawal = appCallable(async (request) => changeHold(request.data, 'hold', await operatorWithinLimit(request)));
+export const releaseWithdrawal = appCallable(async (request) => changeHold(request.data, 'release', await operatorWithinLimit(request)));

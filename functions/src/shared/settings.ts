@@ -1,8 +1,8 @@
 // Deployment settings come from the environment. A local demo project (id "demo-...") runs
 // without any setup on built-in defaults; a real project must set every value itself.
 
-export function isDemoProject(): boolean {
-  return (process.env.GCLOUD_PROJECT ?? '').startsWith('demo-');
+export function isDemoProject(env: NodeJS.ProcessEnv = process.env): boolean {
+  return (env.GCLOUD_PROJECT ?? '').startsWith('demo-');
 }
 
 export function projectId(): string {

@@ -1,8 +1,9 @@
 import { Timestamp } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { applyPendingCredits, logCredits, pendingEntryRefs } from '../credits/applyCredits';
 import { type PendingPlan, planPendingCredits } from '../credits/pendingCredits';
+import { appCallable } from '../shared/appCheck';
 import { db } from '../shared/admin';
 import {
   type CallableAnswer, isPaymentId, isPayPalReceiver, MINIMUM_WITHDRAWAL, PAYPAL, PENDING, type SendMailAnswer, type SendMailCode,
@@ -158,7 +159,7 @@ async function applyQuietly(owner: string): Promise<void> {
   }
 }
 
-export const sendMail = onCall(async (request): Promise<CallableAnswer<'sendMail'>> => {
+export const sendMail = appCallable(async (request): Promise<CallableAnswer<'sendMail'>> => {
   if (!request.auth) throw new HttpsError('unauthenticated', 'Sign in to request a withdrawal.');
   // Refused before anything is read: a refused request debits nothing.
   if ((await limitRefusal(request.auth.uid, sendMailRule())) !== null) return refused('tooManyRequests');
