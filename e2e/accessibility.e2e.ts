@@ -45,6 +45,8 @@ for (const [browserLocale, file, contrast] of [
       await check('earn');
       await page.getByRole('button', { name: 'TheoremReach', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'TheoremReach', exact: true })).toBeVisible();
+      // The sheet slides in; it is a dialog once it has arrived.
+      await expect(page.getByRole('dialog', { name: 'TheoremReach' })).toBeVisible();
       await check('survey wall');
       await page.getByRole('button', { name: text(file, 'stand_in.wall.close'), exact: true }).click();
       await expect(page.getByRole('heading', { name: 'TheoremReach', exact: true })).toHaveCount(0);
