@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
-// axe-core, injected into the page, checks what is on screen against WCAG 2.1 A and AA.
+// axe-core, run in the page, checks what is on screen against WCAG 2.1 A and AA. Its source is
+// evaluated the way the test's own page.evaluate calls are, not added as an inline script element,
+// which the app's content security policy refuses.
+let axeSource: string | undefined;
 
 interface AxeNode {
   target: string[];
@@ -51,7 +55,8 @@ export async function expectNoSeriousViolations(
     document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+    axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+    await page.evaluate(axeSource);
   }
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> } }).axe;
