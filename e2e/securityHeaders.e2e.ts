@@ -4,9 +4,9 @@ import type { AddressInfo, Server } from 'node:net';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { text } from './support/app';
-import { DEMO_OPERATOR } from './support/console';
+import { DEMO_OPERATOR, signIn } from './support/console';
 import { makeShortLink } from './support/shortLinks';
-import { answerAccountChooser, newAccount, signInWithGoogle } from './support/signIn';
+import { answerAccountChooser } from './support/signIn';
 
 // The web build's security headers in a browser, from both servers that send them: the local
 // server of the browser tests (scripts/serve-web.mjs) and Firebase Hosting, played by superstatic
@@ -248,9 +248,8 @@ test('every page of the app, signed in and out, runs under the local policy with
     await page.goto(`${local}${address}`);
     await expect(page.getByRole('heading', { name: text('en', key) })).toBeVisible();
   }
-  await page.goto(`${local}/`);
-  await signInWithGoogle(page, newAccount('Policy'));
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  // Signed in once the account's document is written (support/console's signIn waits for it).
+  await signIn(page, 'Policy');
   for (const address of ['/earn', '/invite', '/withdraw', '/profile', '/history']) {
     await page.goto(`${local}${address}`);
     await expect(page.getByTestId('home-screen').or(page.getByTestId('withdraw-history-screen'))).toBeVisible();
@@ -259,14 +258,14 @@ test('every page of the app, signed in and out, runs under the local policy with
   await page.getByRole('button', { name: 'TheoremReach', exact: true }).click();
   await expect(page.getByRole('listitem').first()).toBeVisible();
 
-  const console = await (await browser.newContext()).newPage();
+  const operator = await (await browser.newContext()).newPage();
   try {
-    watch(console);
-    await signInToConsole(console, local);
-    await expect(console.getByTestId('console-account')).toHaveText(`Signed in as ${DEMO_OPERATOR.email}`);
-    await expect(console.getByTestId('payout-mode')).toBeVisible();
+    watch(operator);
+    await signInToConsole(operator, local);
+    await expect(operator.getByTestId('console-account')).toHaveText(`Signed in as ${DEMO_OPERATOR.email}`);
+    await expect(operator.getByTestId('payout-mode')).toBeVisible();
   } finally {
-    await console.context().close();
+    await operator.context().close();
   }
   expect(refused).toEqual([]);
 });
