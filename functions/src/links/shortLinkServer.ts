@@ -19,7 +19,7 @@ const CODE_PATH = /^\/(?:l\/)?([A-Za-z0-9]{8})\/?$/;
 
 // The pages load nothing, run no script and may be framed by no one; their one style sheet is
 // allowed by its hash. Hosting leaves /l/ out of the web build's headers, so these are all it sends.
-export const SECURITY_HEADERS = {
+const SECURITY_HEADERS = {
   'Content-Security-Policy': `default-src 'none'; style-src ${STYLE_SOURCE}; frame-ancestors 'none'; base-uri 'none'; form-action 'none'`,
   'X-Frame-Options': 'DENY',
   'X-Content-Type-Options': 'nosniff',
