@@ -250,9 +250,9 @@ test('every page of the app, signed in and out, runs under the local policy with
   }
   // Signed in once the account's document is written (support/console's signIn waits for it).
   await signIn(page, 'Policy');
-  for (const address of ['/earn', '/invite', '/withdraw', '/profile', '/history']) {
+  for (const [address, screen] of [['/earn', 'earn-screen'], ['/invite', 'invite-screen'], ['/withdraw', 'withdraw-screen'], ['/profile', 'profile-screen'], ['/history', 'withdraw-history-screen']]) {
     await page.goto(`${local}${address}`);
-    await expect(page.getByTestId('home-screen').or(page.getByTestId('withdraw-history-screen'))).toBeVisible();
+    await expect(page.getByTestId(screen)).toBeVisible();
   }
   await page.goto(`${local}/earn`);
   await page.getByRole('button', { name: 'TheoremReach', exact: true }).click();
