@@ -49,10 +49,13 @@ export async function expectNoSeriousViolations(
   excusedPairs: Readonly<Record<string, string>> = DESIGN_COLOUR_PAIRS,
 ): Promise<void> {
   // The page at rest: a sheet or dialog that is still fading in has half-mixed colours, and the
-  // toolkit names it a dialog only once its animation has ended. The spinner's endless fading is
-  // no transition to wait for.
+  // toolkit names it a dialog only once its animation has ended (in the render after the
+  // animation's end event, which can come after the animation reads as finished: until then it
+  // is an aria-modal element without a role). The spinner's endless fading is no transition to
+  // wait for.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity) &&
+    document.querySelector('[aria-modal="true"]:not([role])') === null,
   );
   if (!(await page.evaluate(() => 'axe' in window))) {
     axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
