@@ -1,17 +1,20 @@
 #!/usr/bin/env node
 // Serves the exported web build (dist/) from the web root on 127.0.0.1, with the response headers
-// Firebase Hosting sends (scripts/lib/hostingHeaders.mjs).
+// Firebase Hosting sends (scripts/lib/hostingHeaders.mjs), but for the content security policy,
+// which also lets the page reach the local emulators (the EXPO_PUBLIC_* emulator settings, as the
+// web build reads them).
 //   node scripts/serve-web.mjs [port]      (default 8081, or WEB_PORT)
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { headersFor } from './lib/hostingHeaders.mjs';
+import { headersFor, localHeaderRules } from './lib/hostingHeaders.mjs';
 
 // WEB_DIST picks another export folder (parallel runs on one machine).
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', process.env.WEB_DIST || 'dist');
 const port = Number(process.argv[2] || process.env.WEB_PORT || 8081);
+const rules = localHeaderRules(process.env);
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json',
   '.png': 'image/png', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.css': 'text/css', '.map': 'application/json',
@@ -44,7 +47,7 @@ http
       file = path.join(root, 'index.html');
     }
     const headers = {
-      ...headersFor(urlPath),
+      ...headersFor(urlPath, rules),
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       Vary: 'Accept-Encoding',
     };

@@ -11,7 +11,7 @@ import { firebaseHeaders } from './lib/hostingHeaders.mjs';
 const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../firebase.json');
 const text = readFileSync(file, 'utf8');
 const rules = firebaseHeaders();
-const oneLine = (value) => JSON.stringify(value).replace(/([{,])"/g, '$1 "').replace(/":/g, '": ').replace(/}/g, ' }').replace(/\[ /g, '[');
+const oneLine = (value) => JSON.stringify(value).replace(/([{,])"/g, '$1 "').replace(/":/g, '": ').replace(/}/g, ' }').replace(/\[ /g, '[').replace(/ },{/g, ' }, {');
 const block = `"headers": [\n${rules.map((rule) => `      ${oneLine(rule)}`).join(',\n')}\n    ]`;
 
 const existing = /"headers": \[\n[\s\S]*?\n {4}\]/;

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
-// axe-core, injected into the page, checks what is on screen against WCAG 2.1 A and AA.
+// axe-core, run in the page, checks what is on screen against WCAG 2.1 A and AA. Its source is
+// evaluated the way the test's own page.evaluate calls are, not added as an inline script element,
+// which the app's content security policy refuses.
+let axeSource: string | undefined;
 
 interface AxeNode {
   target: string[];
@@ -45,13 +49,17 @@ export async function expectNoSeriousViolations(
   excusedPairs: Readonly<Record<string, string>> = DESIGN_COLOUR_PAIRS,
 ): Promise<void> {
   // The page at rest: a sheet or dialog that is still fading in has half-mixed colours, and the
-  // toolkit names it a dialog only once its animation has ended. The spinner's endless fading is
-  // no transition to wait for.
+  // toolkit names it a dialog only once its animation has ended (in the render after the
+  // animation's end event, which can come after the animation reads as finished: until then it
+  // is an aria-modal element without a role). The spinner's endless fading is no transition to
+  // wait for.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity) &&
+    document.querySelector('[aria-modal="true"]:not([role])') === null,
   );
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+    axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+    await page.evaluate(axeSource);
   }
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> } }).axe;

@@ -201,6 +201,20 @@ describe('short link page (l)', () => {
     }
   });
 
+  it('sends its own policy on every answer: the one style sheet by its hash, never framed', async () => {
+    const user = await signUp();
+    const shortLink = await makeLink(user);
+    for (const [url, userAgent] of [[shortLink, DESKTOP_UA], [shortLink, ANDROID_UA], [`${shortLink}?format=json`, DESKTOP_UA], [`${functionUrl('l')}/Zz9Zz9Zz`, DESKTOP_UA]]) {
+      const res = await fetch(url, { headers: { 'User-Agent': userAgent } });
+      await res.arrayBuffer();
+      const policy = res.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /^default-src 'none'; style-src 'sha256-[A-Za-z0-9+/]{43}='; frame-ancestors 'none'; base-uri 'none'; form-action 'none'$/, url);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', url);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', url);
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer', url);
+    }
+  });
+
   it('answers 404 for an unknown code', async () => {
     for (const path of ['/Zz9Zz9Zz', '/Zz9Zz9Zz?format=json', '/not-a-code', '']) {
       const res = await fetch(`${functionUrl('l')}${path}`);

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 import LINK_PAGE_TEXTS from './linkPageTexts.json';
-import { androidPage, invitationPage, notFoundPage, pageLanguage } from './shortLinkPage';
+import { androidPage, invitationPage, notFoundPage, pageLanguage, STYLE_SOURCE } from './shortLinkPage';
 
 const CONTENT = {
   title: 'Quorvia',
@@ -53,6 +54,26 @@ describe('the pages in each language', () => {
     for (const language of ['pt-BR', 'pt'] as const) {
       const html = invitationPage(CONTENT, language) + androidPage(CONTENT, language) + notFoundPage(language);
       for (const text of Object.values(english)) assert.ok(!html.includes(text), `${language}: ${text}`);
+    }
+  });
+});
+
+describe('the pages under their content security policy', () => {
+  it('style only through the one sheet whose hash the policy names, and no script', () => {
+    assert.match(STYLE_SOURCE, /^'sha256-[A-Za-z0-9+/]{43}='$/);
+    for (const language of ['en', 'pt-BR', 'pt'] as const) {
+      for (const [kind, html] of [
+        ['desktop', invitationPage(CONTENT, language)],
+        ['android', androidPage(CONTENT, language)],
+        ['not found', notFoundPage(language)],
+      ]) {
+        const sheets = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]);
+        assert.equal(sheets.length, kind === 'not found' ? 0 : 1, `${language} ${kind}`);
+        for (const sheet of sheets) {
+          assert.equal(`'sha256-${createHash('sha256').update(sheet, 'utf8').digest('base64')}'`, STYLE_SOURCE, `${language} ${kind}`);
+        }
+        assert.doesNotMatch(html, /<script|\sstyle=|\son[a-z]+=|<link/i, `${language} ${kind}`);
+      }
     }
   });
 });

@@ -5,6 +5,7 @@
 //   - Anywhere else it says what the link is and links to the store.
 // The page speaks the browser's language (Accept-Language) among the app's three; the social title
 // and description are the link's own, as stored, whatever the language.
+import { createHash } from 'node:crypto';
 import LINK_PAGE_TEXTS from './linkPageTexts.json';
 
 export type PageLanguage = keyof typeof LINK_PAGE_TEXTS;
@@ -67,11 +68,17 @@ export interface ShortLinkPageContent {
   app: string;
 }
 
-const STYLE = `<style>
+// The pages' one style sheet. The content security policy allows exactly this text (by its hash)
+// and no other style, so it is written once, here, and never varies with the page.
+const STYLE_SHEET = `
 body{font-family:system-ui,sans-serif;max-width:32rem;margin:3rem auto;padding:0 1rem;color:#212121;line-height:1.5}
 h1{color:#1565C0}
 a.store{display:inline-block;background:#2196F3;color:#fff;padding:.6rem 1.2rem;border-radius:1.5rem;text-decoration:none}
-</style>`;
+`;
+const STYLE = `<style>${STYLE_SHEET}</style>`;
+
+/** The style sheet's CSP source: its SHA-256, base64 (the text between the style tags, as sent). */
+export const STYLE_SOURCE = `'sha256-${createHash('sha256').update(STYLE_SHEET, 'utf8').digest('base64')}'`;
 
 function head(language: PageLanguage, title: string, description: string, extra = ''): string {
   return `<!doctype html>

@@ -3,7 +3,9 @@ import { db } from '../shared/admin';
 import { SHORT_LINKS } from './createShortLink';
 import { isInvitationTarget } from './invitationTarget';
 import { APP_ID, appLinkBase, storeDetailsUrl } from './linkSettings';
-import { androidPage, forwardUrl, invitationPage, isAndroidBrowser, notFoundPage, pageLanguage, storeAddress } from './shortLinkPage';
+import {
+  androidPage, forwardUrl, invitationPage, isAndroidBrowser, notFoundPage, pageLanguage, STYLE_SOURCE, storeAddress,
+} from './shortLinkPage';
 
 // Serves the short links made by createShortLink:
 //   GET <prefix>/<code>              a page with the social tags: on Android it forwards to the
@@ -15,8 +17,11 @@ import { androidPage, forwardUrl, invitationPage, isAndroidBrowser, notFoundPage
 // "/l/<code>".
 const CODE_PATH = /^\/(?:l\/)?([A-Za-z0-9]{8})\/?$/;
 
+// The pages load nothing, run no script and may be framed by no one; their one style sheet is
+// allowed by its hash. Hosting leaves /l/ out of the web build's headers, so these are all it sends.
 const SECURITY_HEADERS = {
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'Content-Security-Policy': `default-src 'none'; style-src ${STYLE_SOURCE}; frame-ancestors 'none'; base-uri 'none'; form-action 'none'`,
+  'X-Frame-Options': 'DENY',
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
