@@ -3,9 +3,10 @@
 // emulators: 200 rewards of one user sent 10 and 50 at once, one reward for each of 500 invitees of
 // one inviter all at once (every one of them earns the inviter a share), and 200 rewards spread
 // over 100 users, 10 at once. For each it prints rewardPostback's throughput, p50/p95 of the
-// answers, the failures (any answer but 200 {credited: true}), the `health` function's throughput
-// under the same calls and concurrency, and whether the balances are exact right after the last
-// answer (and if not, how long until they are). Measures and prints; asserts nothing.
+// answers, the failures (any answer but 200 {credited: true}, or none within 30 s), the `health`
+// function's throughput under the same calls and concurrency, and whether the balances are exact
+// right after the last answer (and if not, how long until they are). Measures and prints; asserts
+// nothing.
 //
 //   npm run bench:credits            (also the last part of npm run bench, or npm run bench -- credits)
 //
@@ -23,6 +24,8 @@ const AMOUNTS = [0.1, 0.2, 0.3, 0.05, 1.1, 0.003, 0.07];
 // The emulators' invitation terms: 10 % commission, a US$0.25 bonus once the invitee's rewards reach US$0.50.
 const INVITEE_REWARD = 0.5;
 const INVITER_SHARE_CENTS = 30;
+// A provider gives up on an answer after about this long: a later one counts as a failure.
+const ANSWER_TIMEOUT_MS = 30_000;
 
 /** Exact sums in thousandths of a cent: every amount here has at most 5 decimals. */
 const units = (dollars) => Math.round(dollars * 1e5);
@@ -49,7 +52,9 @@ const newUid = () => `bench-${randomUUID()}`;
 async function reward(uid, amount) {
   const body = { provider: 'tapresearch', transactionId: `tx-${randomUUID()}`, uid, reward: amount };
   body.signature = createHmac('sha256', SECRET).update(`${body.provider}|${body.transactionId}|${body.uid}|${body.reward}`).digest('hex');
-  const res = await fetch(functionUrl('rewardPostback'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(functionUrl('rewardPostback'), {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS),
+  });
   const answer = await res.json().catch(() => ({}));
   return res.status === 200 && answer.credited === true;
 }
