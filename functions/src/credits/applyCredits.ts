@@ -108,6 +108,8 @@ export async function applyPendingCredits(owner: string): Promise<void> {
           stopped = true;
           break;
         }
+        // All there was: what came meanwhile is found by the look after letting go.
+        if (refs.length < BATCH) break;
         lease = await renewLease(lease);
         // Taken over (this holder was too slow): the new holder goes on.
         if (!lease) {
