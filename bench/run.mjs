@@ -6,10 +6,13 @@
 //   REST write of `money` until the new balance is painted     vs the raw SDK page
 //   heap growth per record update and per tab switch, over the first steps and up to the 1,000th
 //                                                              vs the raw SDK page
+//   reward crediting under load, last (bench/credits.mjs): 200 rewards of one user at 10 and 50 at
+//   once, 500 invitees of one inviter at once, 200 rewards over 100 users   beside the health function
 // Medians with min..max over repeated runs, in rotating order. Measures and prints; asserts nothing.
 //
 //   npm run bench                  (builds the four web exports, starts the emulators around it)
-//   npm run bench -- startup       only the cold start and transfer figures; "live" only the rest
+//   npm run bench -- startup       only the cold start and transfer figures; "live" only the live
+//                                  updates and heap; "credits" only the crediting (no browser)
 // Settings: BENCH_PORT (8600: pages are served on the ports after it), BENCH_RUNS (9 cold starts
 // per site and CPU), BENCH_WRITES (40), BENCH_HEAP_STEPS (200: the window of each slope),
 // BENCH_HEAP_TOTAL (1000: the step the late slope ends at), BENCH_OUT ($TMPDIR/quorvia-bench)
@@ -25,6 +28,7 @@ import { serve } from './support/serve.mjs';
 import { printTable, rotated } from './support/stats.mjs';
 import { coldStart, signInToHome } from './startup.mjs';
 import { heapSlopes, openApp, openRawSdk, writeUntilPainted } from './live.mjs';
+import { creditFigures } from './credits.mjs';
 
 const number = (name, fallback) => Number(process.env[name] || fallback);
 const PORT = number('BENCH_PORT', 8600);
@@ -33,11 +37,16 @@ const WRITES = number('BENCH_WRITES', 40);
 const HEAP_STEPS = number('BENCH_HEAP_STEPS', 200);
 const HEAP_TOTAL = number('BENCH_HEAP_TOTAL', 1000);
 const COMPARE = process.env.BENCH_COMPARE ? path.resolve(process.env.BENCH_COMPARE) : undefined;
-const parts = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'live'];
+const parts = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'live', 'credits'];
 
-if (parts.includes('live') && !process.env.FIRESTORE_EMULATOR_HOST) {
-  console.error('The live figures need the emulators: npm run bench');
+if ((parts.includes('live') || parts.includes('credits')) && !process.env.FIRESTORE_EMULATOR_HOST) {
+  console.error('The live figures and the crediting need the emulators: npm run bench');
   process.exit(1);
+}
+if (parts.every((part) => part === 'credits')) {
+  // No page is needed: nothing is built and no browser is started.
+  await creditFigures();
+  process.exit(0);
 }
 
 const out = process.env.BENCH_OUT || path.join(os.tmpdir(), 'quorvia-bench');
@@ -73,6 +82,8 @@ try {
   await browser.close();
   for (const server of servers) server.stop();
 }
+// Last: the backend's crediting under load, with no browser running beside it.
+if (parts.includes('credits')) await creditFigures();
 
 async function startupFigures() {
   const apps = [sites.app, ...(sites.compared ? [sites.compared] : [])];

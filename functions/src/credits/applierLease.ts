@@ -12,7 +12,7 @@ import { CREDIT_APPLIERS } from './ledger';
 
 export const LEASE_MS = 30_000;
 
-export type Lease = { ref: DocumentReference; holder: string; writeTime: Timestamp };
+export type Lease = { ref: DocumentReference; holder: string; writeTime: Timestamp; expiresAtMs: number };
 
 const ALREADY_EXISTS = 6;
 const NOT_FOUND = 5;
@@ -21,14 +21,16 @@ const codeOf = (error: unknown) => (error as { code?: unknown }).code;
 
 const leaseRef = (owner: string) => db().collection(CREDIT_APPLIERS).doc(owner);
 const expiry = () => Timestamp.fromMillis(Date.now() + LEASE_MS);
+const held = (ref: DocumentReference, holder: string, writeTime: Timestamp, expiresAt: Timestamp): Lease => ({ ref, holder, writeTime, expiresAtMs: expiresAt.toMillis() });
 
 /** The owner's lease, or undefined while someone else holds it. */
 export async function takeLease(owner: string): Promise<Lease | undefined> {
   const ref = leaseRef(owner);
   const holder = randomUUID();
   try {
-    const written = await ref.create({ owner, holder, expiresAt: expiry() });
-    return { ref, holder, writeTime: written.writeTime };
+    const expiresAt = expiry();
+    const written = await ref.create({ owner, holder, expiresAt });
+    return held(ref, holder, written.writeTime, expiresAt);
   } catch (error) {
     if (codeOf(error) !== ALREADY_EXISTS) throw error;
   }
@@ -38,8 +40,9 @@ export async function takeLease(owner: string): Promise<Lease | undefined> {
   const expiresAt = current.get('expiresAt');
   if (expiresAt instanceof Timestamp && expiresAt.toMillis() > Date.now()) return undefined;
   try {
-    const written = await ref.update({ owner, holder, expiresAt: expiry() }, { lastUpdateTime: current.updateTime });
-    return { ref, holder, writeTime: written.writeTime };
+    const renewed = expiry();
+    const written = await ref.update({ owner, holder, expiresAt: renewed }, { lastUpdateTime: current.updateTime });
+    return held(ref, holder, written.writeTime, renewed);
   } catch (error) {
     // Someone else took it over first, or it was released.
     if (codeOf(error) === FAILED_PRECONDITION || codeOf(error) === NOT_FOUND) return undefined;
@@ -47,11 +50,16 @@ export async function takeLease(owner: string): Promise<Lease | undefined> {
   }
 }
 
-/** The lease for another LEASE_MS, or undefined when it has been taken over. */
+/**
+ * The lease for another LEASE_MS once half of it has gone (before that, as it is), or undefined
+ * when it has been taken over.
+ */
 export async function renewLease(lease: Lease): Promise<Lease | undefined> {
+  if (lease.expiresAtMs - Date.now() > LEASE_MS / 2) return lease;
   try {
-    const written = await lease.ref.update({ expiresAt: expiry() }, { lastUpdateTime: lease.writeTime });
-    return { ...lease, writeTime: written.writeTime };
+    const expiresAt = expiry();
+    const written = await lease.ref.update({ expiresAt }, { lastUpdateTime: lease.writeTime });
+    return held(lease.ref, lease.holder, written.writeTime, expiresAt);
   } catch (error) {
     if (codeOf(error) === FAILED_PRECONDITION || codeOf(error) === NOT_FOUND) return undefined;
     throw error;

@@ -16,6 +16,11 @@ import { type AppliedCredit, planPendingCredits } from './pendingCredits';
 // transaction would lock every entry being recorded meanwhile.
 
 export const BATCH = 100;
+// A caller that holds the lease answers its own provider only when it lets go: under a flood of
+// one owner's credits it stops taking the lease again after this long, and the callers still
+// arriving take it on (the sweep takes what the very last left), so no answer waits past a
+// provider's time-out.
+export const HOLD_BUDGET_MS = 20_000;
 // Batches contend with a withdrawal or a reversal of the same user, and with an applier whose
 // lease was taken over; more attempts than the default five let them all come through.
 const CONTENDED_ATTEMPTS = 20;
@@ -92,6 +97,7 @@ async function applyBatch(owner: string, refs: DocumentReference[]): Promise<Bat
 export async function applyPendingCredits(owner: string): Promise<void> {
   if (!isDocumentId(owner)) return;
   const inviters = new Set<string>();
+  const started = Date.now();
   for (;;) {
     const taken = await takeLease(owner);
     if (!taken) break;
@@ -108,6 +114,8 @@ export async function applyPendingCredits(owner: string): Promise<void> {
           stopped = true;
           break;
         }
+        // All there was (what came meanwhile is found by the look after letting go), or its time is up.
+        if (refs.length < BATCH || Date.now() - started > HOLD_BUDGET_MS) break;
         lease = await renewLease(lease);
         // Taken over (this holder was too slow): the new holder goes on.
         if (!lease) {
@@ -121,6 +129,10 @@ export async function applyPendingCredits(owner: string): Promise<void> {
     if (stopped) break;
     // Entries recorded by callers who found the lease taken: they answered counting on this holder.
     if ((await pendingEntryRefs(owner, 1)).length === 0) break;
+    if (Date.now() - started > HOLD_BUDGET_MS) {
+      logger.info('credit applier hands over after its time', { owner });
+      break;
+    }
   }
   // The shares recorded for inviters, applied by the inviters' own appliers.
   for (const inviter of inviters) await applyPendingCredits(inviter);

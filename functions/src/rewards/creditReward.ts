@@ -50,19 +50,15 @@ export async function creditReward(credit: RewardCredit): Promise<CreditOutcome>
   const sameIdReversalRef = rewards.doc(reversalRecordId(credit.provider, credit.transactionId));
   const clickRef = credit.clickId === undefined ? undefined : clickRecord(store, credit.provider, credit.clickId);
   const entryRef = ledgerEntryRef(store, 'reward', transactionRef.id);
-  // A plain read: the transaction below never locks the user's document. The account and its
-  // balance are checked as before, in the same order of answers (a replay is a duplicate first).
-  const user = await userRef.get();
-  const balance = user.exists ? Decimal.of(user.get('money')) : undefined;
-  // A mistyped invitation setting refuses the reward of an invited account (the provider retries)
-  // rather than accepting a reward whose share could not be worked out.
-  const reference: unknown = user.get('reference');
-  if (balance !== undefined && isDocumentId(reference) && reference !== credit.uid) invitationTerms();
   const outcome = await store.runTransaction(async (tx): Promise<CreditOutcome> => {
-    const [earlier, sameIdReversal, click] = await Promise.all([
+    // The user is read plainly, beside the transaction's reads: the transaction never locks the
+    // user's document. The account and its balance are checked as before, in the same order of
+    // answers (a replay is a duplicate first).
+    const [earlier, sameIdReversal, click, user] = await Promise.all([
       tx.get(transactionRef),
       tx.get(sameIdReversalRef),
       clickRef ? tx.get(clickRef) : undefined,
+      userRef.get(),
     ]);
     if (earlier.exists) return 'duplicate';
     if (click?.exists && click.get('credit') !== undefined) return 'duplicate';
@@ -92,7 +88,12 @@ export async function creditReward(credit: RewardCredit): Promise<CreditOutcome>
       clickLink();
       return 'cancelled';
     }
+    const balance = Decimal.of(user.get('money'));
     if (balance === undefined) return 'unreadable balance';
+    // A mistyped invitation setting refuses the reward of an invited account (the provider
+    // retries) rather than accepting a reward whose share could not be worked out.
+    const reference: unknown = user.get('reference');
+    if (isDocumentId(reference) && reference !== credit.uid) invitationTerms();
     tx.create(transactionRef, record);
     // Added by the applier in exact decimal arithmetic: ten rewards of 0.30 make exactly 3.00.
     tx.create(entryRef, {

@@ -1,6 +1,8 @@
 /*
  * Reward postback: the server-to-server call a survey-wall provider makes when a user has
- * earned a reward. It credits the reward to users/<uid>."money" once per provider transaction.
+ * earned a reward. It credits the reward to users/<uid>."money" once per provider transaction:
+ * the reward is recorded in the credit ledger, and the user's applier adds it to the balance
+ * exactly once (see creditReward.ts), as a rule before this answer is sent.
  *
  *   POST <functions origin>/<project>/us-central1/rewardPostback
  *   Content-Type: application/json
@@ -15,7 +17,7 @@
  *   }
  *
  * Answers (JSON):
- *   200 {credited: true}                    credited now
+ *   200 {credited: true}                    accepted: recorded now, and never lost or added twice
  *   200 {credited: false, duplicate: true}  this provider transaction was credited before
  *   200 {credited: false, cancelled: true}  its reversal came first and cancels it
  *   400 malformed body, 403 bad signature, 404 no such user, 405 not a POST,

@@ -45,7 +45,7 @@ describe('logMoneyEvent', () => {
       uid: 'u1', amount: '0.150', provider: 'theoremreach', transactionId: 'tr:abc.123-9', payoutId: 'BATCH-7Q2X9', inviterUid: 'u2',
       operatorUid: 'op1', outcome: 'credited',
     };
-    for (const event of ['payout', 'refund', 'reward', 'reversal'] as const) {
+    for (const event of ['payout', 'refund', 'reward', 'reversal', 'credit'] as const) {
       const { severity, message, moneyEvent, ...rest } = logged(event, fields);
       assert.deepEqual([severity, message, moneyEvent], ['INFO', `money ${event}`, event]);
       assert.deepEqual(rest, fields);

@@ -5,6 +5,10 @@
 //
 //   logMoneyEvent('debit', { uid, paymentId, amount: amount.toString() });
 //   logMoneyEvent('reward', { uid, provider, transactionId, amount: credited.toString(), outcome: 'credited' });
+//   logMoneyEvent('credit', { uid: owner, transactionId: record, amount, outcome: 'applied' });
+//
+// "reward" is a reward accepted (its ledger entry recorded); "credit" is a ledger entry added to a
+// balance by the owner's applier (provider "invitation" for an inviter's share).
 //
 // The line is firebase-functions' structured logger's: message "money <event>", and the fields
 // as the entry's jsonPayload (severity INFO). Only the fields below are written; a value that
