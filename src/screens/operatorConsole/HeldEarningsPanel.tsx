@@ -4,6 +4,7 @@ import type { HeldEarningsAnswer, OperatorConsoleAccess } from '../../state/oper
 import { consoleColors } from '../../ui/theme';
 import { consoleText } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
+import { PageControls, usePageMarks } from './Paging';
 import { HeldEarningsTable } from './HeldEarningsTable';
 
 // Every held invitation earning, newest first, a page at a time, with how many are held and
@@ -14,11 +15,10 @@ export const EARNINGS_PAGE_SIZE = 25;
 const message = (e: unknown) => String((e as Error)?.message ?? e);
 
 export function HeldEarningsPanel({ service }: { service: OperatorConsoleAccess }) {
-  // The page marks walked so far: marks[i] starts page i (null: the first page).
-  const [marks, setMarks] = useState<(string | null)[]>([null]);
+  const marks = usePageMarks();
   const [reloads, setReloads] = useState(0);
   const [result, setResult] = useState<{ key: string; page: HeldEarningsAnswer | null; error: string | null } | null>(null);
-  const mark = marks[marks.length - 1];
+  const { mark } = marks;
   const key = JSON.stringify([mark, reloads]);
 
   useEffect(() => {
@@ -65,18 +65,7 @@ export function HeldEarningsPanel({ service }: { service: OperatorConsoleAccess 
         ) : null}
         {page ? <HeldEarningsTable service={service} items={page.items} reread={reread} /> : null}
       </View>
-      <View style={styles.paging}>
-        <ConsoleButton kind="plain" label={consoleText('previous')} disabled={marks.length === 1 || loading} onPress={() => setMarks((m) => m.slice(0, -1))} />
-        <Text style={styles.muted}>
-          {consoleText('page')} {marks.length}
-        </Text>
-        <ConsoleButton
-          kind="plain"
-          label={consoleText('next')}
-          disabled={!page?.next || loading}
-          onPress={() => page?.next && setMarks((m) => [...m, page.next])}
-        />
-      </View>
+      <PageControls marks={marks} next={page?.next} loading={loading} />
     </View>
   );
 }
@@ -90,5 +79,4 @@ const styles = StyleSheet.create({
   tableBox: { minHeight: 120 },
   loading: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 8 },
   muted: { color: consoleColors.muted },
-  paging: { flexDirection: 'row', alignItems: 'center', gap: 12, justifyContent: 'flex-end' },
 });

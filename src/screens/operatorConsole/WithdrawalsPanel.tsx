@@ -4,6 +4,7 @@ import type { ListAnswer, OperatorConsoleAccess, PayoutMode, SettleAnswer, Statu
 import { consoleColors } from '../../ui/theme';
 import { consoleText, type ConsoleKey } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
+import { PageControls, usePageMarks } from './Paging';
 import { ConfirmAction, type RowAction } from './ConfirmAction';
 import { exportCsv } from './exportCsv';
 import { useCompact } from './layout';
@@ -28,8 +29,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
   const [status, setStatus] = useState<StatusFilter>('pending');
   const [searchText, setSearchText] = useState('');
   const [search, setSearch] = useState('');
-  // The page marks walked so far: marks[i] starts page i (null: the first page).
-  const [marks, setMarks] = useState<(string | null)[]>([null]);
+  const marks = usePageMarks();
   const [reloads, setReloads] = useState(0);
   // The answer to the latest query; while another is asked for, the last page stays in view.
   const [result, setResult] = useState<{ key: string; page: ListAnswer | null; error: string | null } | null>(null);
@@ -39,7 +39,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
   const [asking, setAsking] = useState<{ payUid: string; action: RowAction } | null>(null);
   const [exporting, setExporting] = useState(false);
   const compact = useCompact();
-  const mark = marks[marks.length - 1];
+  const { mark } = marks;
   const key = JSON.stringify([status, search, mark, reloads]);
 
   useEffect(() => {
@@ -59,7 +59,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
 
   const restart = (change: () => void) => {
     change();
-    setMarks([null]);
+    marks.restart();
     setNotice(null);
   };
 
@@ -221,18 +221,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
           />
         ) : null}
       </View>
-      <View style={styles.paging}>
-        <ConsoleButton kind="plain" label={consoleText('previous')} disabled={marks.length === 1 || loading} onPress={() => setMarks((m) => m.slice(0, -1))} />
-        <Text style={styles.muted}>
-          {consoleText('page')} {marks.length}
-        </Text>
-        <ConsoleButton
-          kind="plain"
-          label={consoleText('next')}
-          disabled={!page?.next || loading}
-          onPress={() => page?.next && setMarks((m) => [...m, page.next])}
-        />
-      </View>
+      <PageControls marks={marks} next={page?.next} loading={loading} />
     </View>
   );
 }
@@ -267,5 +256,4 @@ const styles = StyleSheet.create({
   tableBox: { minHeight: 120 },
   loading: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 8 },
   muted: { color: consoleColors.muted },
-  paging: { flexDirection: 'row', alignItems: 'center', gap: 12, justifyContent: 'flex-end' },
 });
