@@ -65,7 +65,9 @@ export function PageStack({ handle, initiallyOver, base, renderOver, header, onC
 
 function Header({ title, backgroundColor, tintColor, backAccessibilityLabel, backHref, onBack }: PageStackProps['header']) {
   return (
-    <View style={[styles.header, { backgroundColor }]}>
+    <View style={styles.header}>
+      {/* The background and its bottom line under the content, which keeps the whole height. */}
+      <View style={[StyleSheet.absoluteFill, styles.headerBackground, { backgroundColor }]} />
       <BackLink href={backHref} accessibilityLabel={backAccessibilityLabel} onPress={onBack}>
         <Image source={BACK_ICON} resizeMode="contain" tintColor={tintColor} style={styles.icon} />
       </BackLink>
@@ -131,13 +133,8 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   hidden: { display: 'none' },
   content: { flex: 1 },
-  header: {
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgb(216, 216, 216)',
-  },
+  header: { height: 64, flexDirection: 'row', alignItems: 'center' },
+  headerBackground: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgb(216, 216, 216)' },
   back: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,7 +144,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   icon: { width: 24, height: 24, margin: 3 },
-  title: { flex: 1, marginStart: 4, fontFamily: WEB_FONT_STACK, fontWeight: '500', fontSize: 18 },
+  title: { flexShrink: 1, marginStart: 4, fontFamily: WEB_FONT_STACK, fontWeight: '500', fontSize: 18 },
 });
 
 ({ PageStack }) satisfies PageStackPair;
