@@ -4,7 +4,8 @@
 // object groups (constructor or type) whose count and size grew, each with the retainer chain of
 // one object that is new in the later snapshot.
 //
-//   node scripts/emulators.mjs exec -- node bench/heapGrowth.mjs <app export dir> [tabs|updates] [first, 200] [second, 1000]
+//   node bench/emulated.mjs bench/heapGrowth.mjs <app export dir> [tabs|updates] [first, 200] [second, 1000]
+// (bench/emulated.mjs: the emulators with createShortLink's rate limit lifted, which the tab runs need)
 // Settings: BENCH_PORT (8600; the page is served on the port after it); BENCH_HEAP_ALL=1 counts
 // the engine's own records too (code, hidden and synthetic nodes: compiled code, shapes and their
 // dependent_code lists), which the default leaves out.
@@ -14,7 +15,7 @@ import { requireEmulators } from './support/emulators.mjs';
 import { serve } from './support/serve.mjs';
 import { openApp, writeUntilPainted } from './live.mjs';
 
-requireEmulators('node scripts/emulators.mjs exec -- node bench/heapGrowth.mjs <dir>');
+requireEmulators('node bench/emulated.mjs bench/heapGrowth.mjs <dir>');
 const ALL = Boolean(process.env.BENCH_HEAP_ALL);
 const [dir, kind = 'tabs', first = '200', second = '1000'] = process.argv.slice(2);
 const step = kind === 'updates' ? writeUntilPainted : (session) => session.switchTab();
