@@ -125,3 +125,13 @@ it.each([
   expect(header.onBack).toHaveBeenCalledTimes(inApp ? 1 : 0);
   expect(event.preventDefault).toHaveBeenCalledTimes(inApp ? 1 : 0);
 });
+
+it('the back link fades while held and comes back when let go', () => {
+  draw({ initiallyOver: true });
+  const opacity = () => StyleSheet.flatten(screen.getByLabelText('Back to the profile').props.style).opacity;
+  expect(opacity()).toBe(1);
+  fireEvent(screen.getByLabelText('Back to the profile'), 'pointerDown');
+  expect(opacity()).toBe(0.3);
+  fireEvent(screen.getByLabelText('Back to the profile'), 'pointerLeave');
+  expect(opacity()).toBe(1);
+});

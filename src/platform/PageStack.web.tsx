@@ -3,7 +3,7 @@
 // web, without that library in the web build. The base stays mounted (hidden, as the stack hid it)
 // while the page over it is open; the page over it is made anew each time it opens.
 import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type MouseEvent } from 'react';
-import { Image, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Image, StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
 import { PageStackNavigatorContext } from './pageStackNavigation.web';
 import type { PageStackNavigator, PageStackPair, PageStackProps } from './pairContracts';
 
@@ -82,12 +82,20 @@ function Header({ title, backgroundColor, tintColor, backAccessibilityLabel, bac
 const BACK_ICON = require('../../assets/back-icon.png');
 
 /** Web-only props the kit's View passes to the page: it draws a View with an address as a link. */
-type LinkViewProps = ViewProps & { href?: string; onClick?: (event: MouseEvent) => void };
+type LinkViewProps = ViewProps & {
+  href?: string;
+  onClick?: (event: MouseEvent) => void;
+  onPointerDown?: () => void;
+  onPointerUp?: () => void;
+  onPointerCancel?: () => void;
+  onPointerLeave?: () => void;
+};
 const LinkView = View as unknown as React.ComponentType<LinkViewProps>;
 
 /**
  * A link that the app follows itself on a plain click; a click with a modifier key, or with
- * another button, is left to the browser (a new tab or window of the address).
+ * another button, is left to the browser (a new tab or window of the address). Held down it fades,
+ * and comes back over 200 ms, as React Navigation's header buttons do on the web.
  */
 export function BackLink({
   href,
@@ -100,6 +108,8 @@ export function BackLink({
   onPress: () => void;
   children: React.ReactNode;
 }) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
   const onClick = (event: MouseEvent) => {
     if (!followsInApp(event)) return;
     event.preventDefault();
@@ -111,7 +121,11 @@ export function BackLink({
       role={href === undefined ? 'button' : 'link'}
       aria-label={accessibilityLabel}
       onClick={onClick}
-      style={styles.back}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      style={[styles.back, pressed ? pressStyles.pressed : pressStyles.released]}
     >
       {children}
     </LinkView>
@@ -124,6 +138,13 @@ export function followsInApp(event: Pick<MouseEvent, 'button' | 'metaKey' | 'alt
   const mainButton = event.button === undefined || event.button === null || event.button === 0;
   return !modifier && mainButton;
 }
+
+/** Styles only the web has (the kit passes them to the page's CSS). */
+type WebViewStyle = ViewStyle & { cursor?: string; transitionProperty?: string; transitionDuration?: string };
+const pressStyles: Record<'pressed' | 'released', WebViewStyle> = {
+  pressed: { cursor: 'pointer', opacity: 0.3, transitionProperty: 'opacity', transitionDuration: '0ms' },
+  released: { cursor: 'pointer', opacity: 1, transitionProperty: 'opacity', transitionDuration: '200ms' },
+};
 
 // The stack's measures on the web, as React Navigation drew them.
 const WEB_FONT_STACK =
