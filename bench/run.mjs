@@ -4,6 +4,7 @@
 //   a tap at once on sign-in until home is painted, x1 and x4  (the app alone, or beside BENCH_COMPARE)
 //   JavaScript and total bytes sent                            vs the floor app
 //   REST write of `money` until the new balance is painted     vs the raw SDK page
+//   the browser audit of the login page (Lighthouse, mobile)    vs the floor app
 //   heap growth per record update and per tab switch, over the first steps and up to the 1,000th
 //                                                              vs the raw SDK page
 //   reward crediting under load, last (bench/credits.mjs): 200 rewards of one user at 10 and 50 at
@@ -11,10 +12,11 @@
 // Medians with min..max over repeated runs, in rotating order. Measures and prints; asserts nothing.
 //
 //   npm run bench                  (builds the four web exports, starts the emulators around it)
-//   npm run bench -- startup       only the cold start and transfer figures; "live" only the live
-//                                  updates and heap; "credits" only the crediting (no browser)
+//   npm run bench -- startup       only the cold start and transfer figures; "audit" only the
+//                                  audit; "live" only the live updates and heap; "credits" only the
+//                                  crediting (no browser) (any of them together)
 // Settings: BENCH_PORT (8600: pages are served on the ports after it), BENCH_RUNS (9 cold starts
-// per site and CPU), BENCH_WRITES (40), BENCH_HEAP_STEPS (200: the window of each slope),
+// per site and CPU), BENCH_AUDITS (3 per site), BENCH_WRITES (40), BENCH_HEAP_STEPS (200: the window of each slope),
 // BENCH_HEAP_TOTAL (1000: the step the late slope ends at), BENCH_OUT ($TMPDIR/quorvia-bench)
 // holds the exports; BENCH_REUSE_BUILDS=1 serves those of an earlier run instead of building again;
 // BENCH_COMPARE=<dir> also measures the app's web export in <dir> (an earlier build, say) as
@@ -29,15 +31,17 @@ import { printTable, rotated } from './support/stats.mjs';
 import { coldStart, signInToHome } from './startup.mjs';
 import { heapSlopes, openApp, openRawSdk, writeUntilPainted } from './live.mjs';
 import { creditFigures } from './credits.mjs';
+import { auditPage } from './audit.mjs';
 
 const number = (name, fallback) => Number(process.env[name] || fallback);
 const PORT = number('BENCH_PORT', 8600);
 const RUNS = number('BENCH_RUNS', 9);
+const AUDITS = number('BENCH_AUDITS', 3);
 const WRITES = number('BENCH_WRITES', 40);
 const HEAP_STEPS = number('BENCH_HEAP_STEPS', 200);
 const HEAP_TOTAL = number('BENCH_HEAP_TOTAL', 1000);
 const COMPARE = process.env.BENCH_COMPARE ? path.resolve(process.env.BENCH_COMPARE) : undefined;
-const parts = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'live', 'credits'];
+const parts = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['startup', 'audit', 'live', 'credits'];
 
 if ((parts.includes('live') || parts.includes('credits')) && !process.env.FIRESTORE_EMULATOR_HOST) {
   console.error('The live figures and the crediting need the emulators: npm run bench');
@@ -77,6 +81,7 @@ try {
     sites[project.name] = { ...project, dir, origin: server.origin };
   }
   if (parts.includes('startup')) await startupFigures();
+  if (parts.includes('audit')) await auditFigures();
   if (parts.includes('live')) await liveFigures();
 } finally {
   await browser.close();
@@ -127,6 +132,31 @@ async function startupFigures() {
   }
   rows.push(...beside({ figure: 'bytes sent until the login page is loaded', key: 'transferred', slowdown: 1, unit: 'KiB', values: of('app', 'transferred'), baseline: 'floor app', baselineValues: of('floor', 'transferred') }));
   printTable(`Start-up (${RUNS} cold loads per site and CPU, 412x915, headless Chromium; load average ${loadAverage()})`, rows);
+}
+
+async function auditFigures() {
+  const auditSites = [sites.app, ...(sites.compared ? [sites.compared] : []), sites.floor];
+  const results = {};
+  for (let run = 0; run < AUDITS; run++) {
+    for (const site of rotated(auditSites, run)) {
+      for (const [figure, value] of Object.entries(await auditPage(`${site.origin}/`))) ((results[`${site.name} ${figure}`] ??= [])).push(value);
+    }
+    process.stderr.write(`audit: run ${run + 1} of ${AUDITS}\r`);
+  }
+  process.stderr.write('\n');
+  const rows = [];
+  for (const [figure, key, unit] of [
+    ['performance score', 'score', 'points'],
+    ['total blocking time', 'blockingMs', 'ms'],
+    ['time to interactive', 'interactiveMs', 'ms'],
+    ['first contentful paint', 'firstPaintMs', 'ms'],
+    ['"reduce unused JavaScript": bytes it would save', 'unusedJsBytes', 'KiB'],
+  ]) {
+    const baseline = { baseline: 'floor app', baselineValues: results[`floor ${key}`] };
+    rows.push({ figure, unit, values: results[`app ${key}`], ...baseline });
+    if (sites.compared) rows.push({ figure: '  app (compared)', unit, values: results[`${sites.compared.name} ${key}`], ...baseline });
+  }
+  printTable(`Browser audit of the login page (Lighthouse, mobile profile; ${AUDITS} audits per site; load average ${loadAverage()})`, rows);
 }
 
 function loadAverage() {

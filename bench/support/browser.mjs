@@ -4,7 +4,7 @@ import { existsSync, realpathSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 // The same search as e2e/support/chromium.ts (which is TypeScript, for Playwright's own runner).
-function chromiumExecutable() {
+export function chromiumExecutable() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   if (existsSync('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium';
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -16,6 +16,7 @@ const formats = {
   MB: (v) => `${(v / 1e6).toFixed(2)} MB`,
   KB: (v) => `${(v / 1e3).toFixed(1)} KB`,
   B: (v) => `${v.toFixed(0)} B`,
+  points: (v) => `${v.toFixed(0)}`,
 };
 
 function cell(values, unit) {

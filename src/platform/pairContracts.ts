@@ -3,8 +3,9 @@
 // .native files to it and the web type-check (tsconfig.web-check.json) the .web files, so the bundler
 // never picks a file whose exports differ from its twin's. A pair may export more than its
 // contract only for its own platform's code (the web walls' host reads channelTransport.web).
-import type { ReactNode, RefObject } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
 import type { FirebaseApp } from 'firebase/app';
+import type { StyleProp, ViewStyle } from 'react-native';
 import type { Persistence } from 'firebase/auth';
 import type { Settings } from '../config/checkSettings';
 import type { Metrics } from 'react-native-safe-area-context';
@@ -101,6 +102,59 @@ export interface PageAddressPair {
   backToPreviousPage(): boolean;
   onPagePathChange(listener: (path: string) => void): () => void;
   pageHref(path: string): string | undefined;
+}
+
+/**
+ * A stack of two pages: the base page, and one page opened over it with the parameters it was
+ * opened with (none when it is opened by an address). What a page of the stack may do with it.
+ */
+export interface PageStackNavigator {
+  /** The page over the base is the home screen's withdrawal history, named as on the phone. */
+  navigate(page: 'WithdrawHistory', params: object): void;
+}
+
+/** What the stack's owner reads and does: the stack as it is now, and moves outside any page. */
+export interface PageStackHandle {
+  /** Whether the stack has been drawn and can be moved. */
+  isReady(): boolean;
+  isOverOpen(): boolean;
+  /** Opens the page over the base without parameters. */
+  openOver(): void;
+  goBack(): void;
+}
+
+export interface PageStackProps {
+  /** Filled with the stack's handle while it is drawn. */
+  handle: RefObject<PageStackHandle | null>;
+  /** Whether the page over the base is open from the start. */
+  initiallyOver: boolean;
+  /** The base page: the same element whatever the stack shows, kept while the page over it is open. */
+  base: ReactElement;
+  renderOver(params: object | undefined): ReactElement;
+  /** The header of the page over the base: its title and colours, and its back control. */
+  header: {
+    title: string;
+    backgroundColor: string;
+    tintColor: string;
+    /** The back control's label, named after the page it returns to, and what it reads as. */
+    backLabel: string;
+    backAccessibilityLabel: string;
+    /** The address the back control points at, where pages have addresses. */
+    backHref: string | undefined;
+    onBack(): void;
+  };
+  /** Called after the stack changed (a page opened or closed), not for the first drawing. */
+  onChange(): void;
+  contentStyle: StyleProp<ViewStyle>;
+}
+
+export interface PageStackPair {
+  PageStack(props: PageStackProps): ReactNode;
+}
+
+export interface PageStackNavigationPair {
+  /** The stack a page is drawn in. */
+  usePageStackNavigation(): PageStackNavigator;
 }
 
 export interface LocalPageRoutePair {

@@ -1,9 +1,10 @@
 // The user's short invitation link: the app's store page with the inviter's uid in the query,
 // shortened by the link service (the callable "createShortLink", which takes the request of the
 // former Firebase Dynamic Links short-link API and answers the same way).
-import { getFunctions, httpsCallable } from 'firebase/functions';
+import { getFunctions } from 'firebase/functions';
 import type { CallableName, ShortLinkRequest } from '@quorvia/contract';
 import { settings } from '../config/settings';
+import { callableAs } from './firebase/callable';
 
 export const APP_ID = 'com.halvern.quorvia';
 export const SOCIAL_TITLE = 'Quorvia';
@@ -46,7 +47,7 @@ export function shortLinkRequest(uid: string): ShortLinkRequest {
  * short link; the service's warnings are ignored.
  */
 export async function buildInvitationLink(uid: string): Promise<string> {
-  const createShortLink = httpsCallable<ShortLinkRequest, ShortLinkReply>(getFunctions(), 'createShortLink' satisfies CallableName);
+  const createShortLink = callableAs<ShortLinkRequest, ShortLinkReply>(getFunctions(), 'createShortLink' satisfies CallableName);
   const { data } = await createShortLink(shortLinkRequest(uid));
   const shortLink = data?.shortLink;
   if (typeof shortLink !== 'string' || shortLink === '') {

@@ -1,9 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HeaderBackButton } from '@react-navigation/elements';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { currentPagePath, pageHref } from '../../platform/pageAddress';
+import { PageStack } from '../../platform/PageStack';
+import type { PageStackHandle } from '../../platform/pairContracts';
 import { LoadingView } from '../../ui/LoadingView';
 import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
@@ -20,8 +19,6 @@ import { homePageOf, TAB_PATHS, PROFILE_TAB, type HomeStackParams } from './navi
 import { startHomeServices } from './startUp';
 import { useHomeAddresses } from './useHomeAddresses';
 import { usePageArea, type PageArea } from './usePageArea';
-
-const Stack = createNativeStackNavigator<HomeStackParams>();
 
 /**
  * The signed-in user's screen: four tabs above the bottom bar, and the withdrawal history pushed
@@ -47,60 +44,50 @@ function HomeNavigation({ uid }: { uid: string }) {
   // Opened by a web address, the screen shows the page it names (the earn tab for the root).
   const [initialPage] = useState(() => homePageOf(currentPagePath() ?? ''));
   const { area, selectTab } = usePageArea(uid, initialPage.tab);
-  const navigation = useNavigationContainerRef<HomeStackParams>();
+  const stack = useRef<PageStackHandle | null>(null);
   const { selectTabByTap, onStackChange, leaveHistory } = useHomeAddresses({
     initialPage,
-    navigation,
+    stack,
     tab: area.index,
     selectTab,
   });
+  const header = useMemo(
+    () => ({
+      title: translate('withdraw_history'),
+      backgroundColor: colors.band,
+      tintColor: colors.white,
+      // Named after the page it returns to, in the app's language.
+      backLabel: translate('profile'),
+      backAccessibilityLabel: translate('accessibility.back_to_profile'),
+      backHref: pageHref(TAB_PATHS[PROFILE_TAB]),
+      onBack: leaveHistory,
+    }),
+    [leaveHistory],
+  );
 
   const tabs = <TabsPage area={area} onSelect={selectTabByTap} />;
   return (
     <View style={styles.screen} testID="home-screen">
-      <NavigationContainer
-        ref={navigation}
-        documentTitle={{ enabled: false }}
-        initialState={initialPage.history ? HISTORY_OVER_TABS : undefined}
-        onStateChange={onStackChange}
-      >
-        <Stack.Navigator screenOptions={{ contentStyle: styles.screen }}>
-          <Stack.Screen name="Tabs" options={{ headerShown: false }}>
-            {() => tabs}
-          </Stack.Screen>
-          <Stack.Screen
-            name="WithdrawHistory"
-            component={HistoryPage}
-            options={{
-              title: translate('withdraw_history'),
-              headerStyle: { backgroundColor: colors.band },
-              headerTintColor: colors.white,
-              // Named after the page it returns to, in the app's language.
-              headerLeft: (props) => (
-                <HeaderBackButton
-                  {...props}
-                  label={translate('profile')}
-                  accessibilityLabel={translate('accessibility.back_to_profile')}
-                  href={pageHref(TAB_PATHS[PROFILE_TAB])}
-                  onPress={leaveHistory}
-                />
-              ),
-            }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <PageStack
+        handle={stack}
+        initiallyOver={initialPage.history}
+        base={tabs}
+        renderOver={renderHistoryPage}
+        header={header}
+        onChange={onStackChange}
+        contentStyle={styles.screen}
+      />
     </View>
   );
 }
 
-/** The history page opened by its address: over the tabs, which show the profile below it. */
-const HISTORY_OVER_TABS = { index: 1, routes: [{ name: 'Tabs' as const }, { name: 'WithdrawHistory' as const }] };
+const renderHistoryPage = (params: object | undefined) => <HistoryPage params={params as HomeStackParams['WithdrawHistory']} />;
 
-function HistoryPage({ route }: NativeStackScreenProps<HomeStackParams, 'WithdrawHistory'>) {
+function HistoryPage({ params }: { params: HomeStackParams['WithdrawHistory'] }) {
   const record = useUserRecord();
   // The history as it is when the page opens: handed over by the profile, or, for a page opened by
   // its address, the record's once it has arrived. Later changes do not reach the page.
-  const [history, setHistory] = useState(() => route.params?.history ?? record?.history);
+  const [history, setHistory] = useState(() => params?.history ?? record?.history);
   if (history === undefined && record !== undefined) setHistory(record.history);
   return history === undefined ? <LoadingView /> : <WithdrawHistoryScreen history={history} />;
 }

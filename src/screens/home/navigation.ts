@@ -1,4 +1,3 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { HistoryEntry } from '../../state/userRecord';
 
 /**
@@ -11,7 +10,10 @@ export type HomeStackParams = {
   WithdrawHistory: { history: readonly HistoryEntry[] } | undefined;
 };
 
-export type HomeNavigation = NativeStackNavigationProp<HomeStackParams>;
+/** What a page does with the stack: the profile opens the history with the history it shows. */
+export interface HomeNavigation {
+  navigate(page: 'WithdrawHistory', params: NonNullable<HomeStackParams['WithdrawHistory']>): void;
+}
 
 /** The tabs' web addresses, by tab index. */
 export const TAB_PATHS = ['earn', 'invite', 'withdraw', 'profile'] as const;

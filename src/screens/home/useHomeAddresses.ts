@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import type { PageStackHandle } from '../../platform/pairContracts';
 import {
   backToPreviousPage,
   currentPagePath,
@@ -7,12 +7,13 @@ import {
   pushPagePath,
   replacePagePath,
 } from '../../platform/pageAddress';
-import { HISTORY_PATH, homePageOf, pathOf, PROFILE_TAB, TAB_PATHS, type HomePage, type HomeStackParams } from './navigation';
+import { HISTORY_PATH, homePageOf, pathOf, PROFILE_TAB, TAB_PATHS, type HomePage } from './navigation';
 
 interface HomeAddressesInput {
   /** The page the home screen opened on (from the address, where there is one). */
   initialPage: HomePage;
-  navigation: NavigationContainerRefWithCurrent<HomeStackParams>;
+  /** The page stack: the tabs, and the history over them. */
+  stack: RefObject<PageStackHandle | null>;
   /** The selected tab now. */
   tab: number;
   selectTab: (index: number) => void;
@@ -23,7 +24,7 @@ interface HomeAddressesInput {
  * have an address, a tab tap or the history's opening is a new entry, and Back and Forward move
  * through them. Where pages have no addresses (the phone) the tab bar and the stack work alone.
  */
-export function useHomeAddresses({ initialPage, navigation, tab, selectTab }: HomeAddressesInput) {
+export function useHomeAddresses({ initialPage, stack, tab, selectTab }: HomeAddressesInput) {
   const selected = useRef(tab);
   useEffect(() => {
     selected.current = tab;
@@ -42,16 +43,17 @@ export function useHomeAddresses({ initialPage, navigation, tab, selectTab }: Ho
   useEffect(
     () =>
       onPagePathChange((path) => {
-        if (!navigation.isReady()) return;
+        const navigation = stack.current;
+        if (!navigation?.isReady()) return;
         const page = homePageOf(path);
-        const historyOpen = navigation.getCurrentRoute()?.name === 'WithdrawHistory';
+        const historyOpen = navigation.isOverOpen();
         if (page.history) {
           if (historyOpen) return;
           if (selected.current !== PROFILE_TAB) {
             selected.current = PROFILE_TAB;
             selectTab(PROFILE_TAB);
           }
-          navigation.navigate('WithdrawHistory');
+          navigation.openOver();
           return;
         }
         if (historyOpen) navigation.goBack();
@@ -60,7 +62,7 @@ export function useHomeAddresses({ initialPage, navigation, tab, selectTab }: Ho
           selectTab(page.tab);
         }
       }),
-    [navigation, selectTab],
+    [stack, selectTab],
   );
 
   /** A tap on the bar: the tab rebuilds; another tab is a new entry of the browser's history. */
@@ -77,15 +79,15 @@ export function useHomeAddresses({ initialPage, navigation, tab, selectTab }: Ho
   const onStackChange = useCallback(() => {
     const path = currentPagePath();
     if (path === undefined) return;
-    const historyOpen = navigation.getCurrentRoute()?.name === 'WithdrawHistory';
+    const historyOpen = stack.current?.isOverOpen() ?? false;
     if (historyOpen && path !== HISTORY_PATH) pushPagePath(HISTORY_PATH);
     if (!historyOpen && path === HISTORY_PATH) replacePagePath(TAB_PATHS[selected.current]);
-  }, [navigation]);
+  }, [stack]);
 
   /** The history's back control: the browser's Back when the entry before is the profile's. */
   const leaveHistory = useCallback(() => {
-    if (!backToPreviousPage()) navigation.goBack();
-  }, [navigation]);
+    if (!backToPreviousPage()) stack.current?.goBack();
+  }, [stack]);
 
   return { selectTabByTap, onStackChange, leaveHistory };
 }

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadingView } from '../../ui/LoadingView';
@@ -6,9 +5,9 @@ import { StatusBarBand } from '../../ui/StatusBarBand';
 import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
+import { usePageStackNavigation } from '../../platform/pageStackNavigation';
 import { useProfileActions } from '../../state/profileActions';
 import { useUserRecord } from '../../state/userRecord';
-import type { HomeNavigation } from '../home/navigation';
 import { runProfileAction } from './profileActions';
 import { PROFILE_MENU } from './profileMenu';
 import { ProfileMenuButton } from './ProfileMenuButton';
@@ -16,7 +15,7 @@ import { ProfileMenuButton } from './ProfileMenuButton';
 /** The profile tab: the user's name and the account menu, drawn from the provided record. */
 export function ProfileScreen() {
   const record = useUserRecord();
-  const navigation = useNavigation<HomeNavigation>();
+  const navigation = usePageStackNavigation();
   const account = useProfileActions();
   if (!record) return <LoadingView />;
 
