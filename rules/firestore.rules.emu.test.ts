@@ -9,15 +9,18 @@ import {
 } from '@firebase/rules-unit-testing';
 import {
   collection,
+  collectionGroup,
   deleteDoc,
   doc,
   Firestore,
   getDoc,
   getDocs,
   increment,
+  query,
   setDoc,
   setLogLevel,
   updateDoc,
+  where,
   writeBatch,
 } from 'firebase/firestore';
 
@@ -515,6 +518,27 @@ describe('rate-limit counters, holds and review records are for the backend', ()
     await assertFails(updateDoc(doc(db, 'withdrawalRequests', payUid), { hold: null }));
     await assertFails(getDoc(doc(db, 'rateLimits', `sendMail:${uid}:1`)));
     await assertFails(setDoc(doc(db, 'rateLimits', `operator:${uid}:1`), { calls: 0 }));
+  });
+});
+
+describe("the rate limiter's slots are for the backend alone", () => {
+  test.each([
+    ['the account itself', (uid: string) => as(uid)],
+    ['an operator', () => env.authenticatedContext(newUid(), { operator: true }).firestore() as unknown as Firestore],
+    ['anyone signed out', () => anonymous()],
+  ])('%s reads, takes and frees none of them', async (_name, client) => {
+    const uid = newUid();
+    const window = `rateLimits/sendMail:${uid}:1`;
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      await setDoc(doc(ctx.firestore() as unknown as Firestore, `${window}/calls/1`), { scope: 'sendMail', uid, window: 1 });
+    });
+    const db = client(uid);
+    await assertFails(getDoc(doc(db, `${window}/calls/1`)));
+    await assertFails(getDocs(collection(db, `${window}/calls`)));
+    await assertFails(getDocs(query(collectionGroup(db, 'calls'), where('uid', '==', uid))));
+    await assertFails(setDoc(doc(db, `${window}/calls/2`), { scope: 'sendMail', uid, window: 1 }));
+    await assertFails(updateDoc(doc(db, `${window}/calls/1`), { uid: 'someone else' }));
+    await assertFails(deleteDoc(doc(db, `${window}/calls/1`)));
   });
 });
 

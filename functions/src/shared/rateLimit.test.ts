@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { adminDb, callFunction, signUp, signUpOperator, type TestUser } from '../testing/emulatorClient';
 import { SEND_MAIL_STATUSES } from '../contract';
-import { operatorRule, RATE_LIMITS, shortLinkRule, takeCall, TOO_MANY_REQUESTS } from './rateLimit';
+import { storedSlots, usedUp } from '../testing/rateLimits';
+import { operatorRule, RATE_LIMIT_SLOTS, RATE_LIMITS, shortLinkRule, slotsOf, takeCall, TOO_MANY_REQUESTS, windowOf } from './rateLimit';
 
 // The rate limits: the limiter itself on a clock of the test's own, then each callable's refusal,
 // against the emulators (whose functions run the default limits).
@@ -24,18 +27,54 @@ describe('the rate limiter', () => {
     assert.deepEqual(await take(), { allowed: true });
     assert.equal((await takeCall('someone else', rule, () => now, adminDb())).allowed, true, 'each account has its own count');
   });
+
+  for (const [calls, limit] of [[30, 10], [120, 120]]) {
+    it(`lets exactly ${limit} of ${calls} calls at once through, stores one slot for each, and accepts again in the next window`, async () => {
+      let now = Date.UTC(2026, 5, 1, 10, 0, 30);
+      const rule = { scope: `test-${randomUUID()}`, limit, windowMs: 60_000 };
+      const take = () => takeCall('someone', rule, () => now, adminDb());
+      const burst = await Promise.all(Array.from({ length: calls }, take));
+      assert.equal(burst.filter((v) => v.allowed).length, limit);
+      assert.ok(burst.every((v) => v.allowed || v.retryAfterMs === 30_000), 'the refused are told when the window ends');
+      const slots = await storedSlots('someone', rule, now);
+      assert.deepEqual(slots.map((slot) => slot.split('@')[0]), Array.from({ length: limit }, (_, i) => String(i + 1)));
+      now += 30_000;
+      assert.deepEqual(await take(), { allowed: true }, 'the next window has slots of its own');
+      assert.equal((await storedSlots('someone', rule, now)).length, 1);
+    });
+  }
+
+  it('stores nothing for a refused call', async () => {
+    const now = Date.UTC(2026, 5, 1, 10, 0, 30);
+    const rule = { scope: `test-${randomUUID()}`, limit: 4, windowMs: 60_000 };
+    const take = () => takeCall('someone', rule, () => now, adminDb());
+    for (let i = 0; i < rule.limit; i++) assert.equal((await take()).allowed, true);
+    const before = await storedSlots('someone', rule, now);
+    const refused = await Promise.all(Array.from({ length: 10 }, take));
+    assert.ok(refused.every((v) => !v.allowed));
+    assert.deepEqual(await storedSlots('someone', rule, now), before, 'no slot added or written again');
+    const windowDoc = adminDb().collection(RATE_LIMITS).doc(`${rule.scope}:someone:${windowOf(rule, now)}`);
+    assert.equal((await windowDoc.get()).exists, false, 'the window itself is never written');
+  });
+
+  it('gives its slots an expiry after their window has ended, which the TTL policy of the calls collection group reads', async () => {
+    const now = Date.UTC(2026, 5, 1, 10, 0, 30);
+    const rule = { scope: `test-${randomUUID()}`, limit: 1, windowMs: 60_000 };
+    await takeCall('someone', rule, () => now, adminDb());
+    const [slot] = (await slotsOf(adminDb(), 'someone', rule, windowOf(rule, now)).get()).docs;
+    assert.ok(slot.get('expiresAt').toMillis() >= (windowOf(rule, now) + 1) * rule.windowMs);
+    const indexes = JSON.parse(readFileSync(path.join(__dirname, '..', '..', '..', 'firestore.indexes.json'), 'utf8'));
+    assert.deepEqual(
+      indexes.fieldOverrides.filter((o: { collectionGroup: string }) => o.collectionGroup === RATE_LIMIT_SLOTS),
+      [{ collectionGroup: RATE_LIMIT_SLOTS, fieldPath: 'expiresAt', ttl: true, indexes: [] }],
+    );
+  });
 });
 
 async function userWithBalance(money: number): Promise<TestUser> {
   const user = await signUp();
   await adminDb().doc(`users/${user.uid}`).set({ money, history: [], historySize: 0 });
   return user;
-}
-
-/** Uses up the current and the next window of `uid` under the rule, so a call now is refused whenever it lands. */
-async function usedUp(uid: string, rule: { scope: string; limit: number; windowMs: number }) {
-  const window = Math.floor(Date.now() / rule.windowMs);
-  for (const w of [window, window + 1]) await adminDb().collection(RATE_LIMITS).doc(`${rule.scope}:${uid}:${w}`).set({ calls: rule.limit });
 }
 
 describe('the limits of the callables', () => {
