@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { HeldEarningsAnswer, OperatorConsoleAccess } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
+import { ConsoleProgress } from './ConsoleProgress';
 import { PageControls, usePageMarks } from './Paging';
 import { HeldEarningsTable } from './HeldEarningsTable';
 
@@ -58,10 +59,7 @@ export function HeldEarningsPanel({ service }: { service: OperatorConsoleAccess 
       ) : null}
       <View style={styles.tableBox} aria-busy={loading}>
         {loading ? (
-          <View style={styles.loading} role="progressbar" aria-label={consoleText('loading')}>
-            <ActivityIndicator color={consoleColors.accent} />
-            <Text style={styles.muted}>{consoleText('loading')}</Text>
-          </View>
+          <ConsoleProgress label={consoleText('loading')} style={styles.loading} textStyle={styles.muted} />
         ) : null}
         {page ? <HeldEarningsTable service={service} items={page.items} reread={reread} /> : null}
       </View>

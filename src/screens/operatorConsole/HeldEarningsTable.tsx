@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { HeldInvitationEarning, OperatorConsoleAccess, Person } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText, type ConsoleKey } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
+import { ConsoleProgress } from './ConsoleProgress';
 import { ConfirmAction, personText, type EarningAction } from './ConfirmAction';
 import { useCompact } from './layout';
 import { dateText } from './WithdrawalTable';
@@ -108,10 +109,7 @@ function Actions({ earning, busy, onAsk }: { earning: HeldInvitationEarning; bus
   if (earning.state !== 'held') return null;
   if (busy) {
     return (
-      <View style={styles.actions} role="progressbar" aria-label={consoleText('working')}>
-        <ActivityIndicator color={consoleColors.accent} />
-        <Text style={styles.small}>{consoleText('working')}</Text>
-      </View>
+      <ConsoleProgress label={consoleText('working')} style={styles.actions} textStyle={styles.small} />
     );
   }
   return (

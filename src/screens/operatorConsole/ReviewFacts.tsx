@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { OperatorConsoleAccess, ReviewAnswer } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText, type ConsoleKey } from './consoleTexts';
+import { ConsoleProgress } from './ConsoleProgress';
 import { HeldEarningsTable } from './HeldEarningsTable';
 
 // The facts about a request's user and the risk signals, as the backend computed them; shown when
@@ -66,10 +67,7 @@ export function ReviewFacts({ service, payUid, version }: { service: OperatorCon
   const review = state.review;
   if (!review) {
     return (
-      <View style={styles.loading} role="progressbar" aria-label={consoleText('facts.loading')}>
-        <ActivityIndicator color={consoleColors.accent} />
-        <Text style={styles.value}>{consoleText('facts.loading')}</Text>
-      </View>
+      <ConsoleProgress label={consoleText('facts.loading')} style={styles.loading} textStyle={styles.value} />
     );
   }
   const { user, earnings, invitedBy, invitees, withdrawals } = review;

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { currentLocale, localeTag } from '../../services/i18n';
 import type { PayoutMode, WithdrawalRow } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
+import { ConsoleProgress } from './ConsoleProgress';
 
 // One page of withdrawal requests as a table: date, user, amount, address, status, actions; on a
 // narrow screen (`compact`) each request is a card with the same cells, labelled. An open row
@@ -88,10 +89,7 @@ function Actions({ row, payouts, busy, onApprove, onFail, onHold, onRelease, ope
   if (row.status !== 0) return null;
   if (busy) {
     return (
-      <View style={styles.actions} role="progressbar" aria-label={consoleText('working')}>
-        <ActivityIndicator color={consoleColors.accent} />
-        <Text style={styles.small}>{consoleText('working')}</Text>
-      </View>
+      <ConsoleProgress label={consoleText('working')} style={styles.actions} textStyle={styles.small} />
     );
   }
   // Past PayPal's look-up window the operator settles it by hand from PayPal's own records.

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ListAnswer, OperatorConsoleAccess, PayoutMode, SettleAnswer, StatusFilter, WithdrawalRow } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText, type ConsoleKey } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
+import { ConsoleProgress } from './ConsoleProgress';
 import { PageControls, usePageMarks } from './Paging';
 import { ConfirmAction, type RowAction } from './ConfirmAction';
 import { exportCsv } from './exportCsv';
@@ -200,10 +201,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
       ) : null}
       <View style={styles.tableBox} aria-busy={loading}>
         {loading ? (
-          <View style={styles.loading} role="progressbar" aria-label={consoleText('loading')}>
-            <ActivityIndicator color={consoleColors.accent} />
-            <Text style={styles.muted}>{consoleText('loading')}</Text>
-          </View>
+          <ConsoleProgress label={consoleText('loading')} style={styles.loading} textStyle={styles.muted} />
         ) : null}
         {page ? (
           <WithdrawalTable
