@@ -26,6 +26,8 @@ jest.mock('../services/firebase/dataClients', () => ({ initializeDataClients: ()
 jest.mock('../services/userStore/UserStore', () => ({ UserStore: jest.fn() }));
 jest.mock('./signedInServices', () => ({ signedInServices: {} }));
 jest.mock('../screens/operatorConsole/OperatorConsoleScreen', () => ({ OperatorConsoleScreen: () => null }));
+// The provider subscribes to the user stream once the first frame is drawn; here, at once.
+jest.mock('../lib/afterNextPaint', () => ({ afterNextPaint: (work: () => void) => (work(), () => {}) }));
 
 function fakeAuth() {
   let emit: (user: AppUser | null) => void = () => {};

@@ -1,4 +1,5 @@
 import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../lib/afterNextPaint';
 import { reportUncaughtError } from '../lib/reportError';
 import { setCrashReportingUser } from '../platform/crashReporting';
 import type { AppUser, AuthService } from '../services/auth/AuthService';
@@ -11,7 +12,18 @@ const UserContext = createContext<AppUser | null>(null);
  */
 export function UserProvider({ authService, children }: { authService: Pick<AuthService, 'user'>; children: ReactNode }) {
   const [user, setUser] = useState<AppUser | null>(null);
-  useEffect(() => authService.user(setUser, reportUncaughtError), [authService]);
+  // Subscribed once the first screen has been drawn: the subscription loads the authentication
+  // client's code, and evaluating it before that frame would only hold the login screen back.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancel = afterNextPaint(() => {
+      stop = authService.user(setUser, reportUncaughtError);
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [authService]);
   useEffect(() => setCrashReportingUser(user?.uid ?? null), [user]);
   return <UserContext.Provider value={user}>{children}</UserContext.Provider>;
 }

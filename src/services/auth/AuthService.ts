@@ -1,19 +1,7 @@
-import {
-  deleteUser,
-  FacebookAuthProvider,
-  getAdditionalUserInfo,
-  getAuth,
-  GoogleAuthProvider,
-  onAuthStateChanged,
-  reauthenticateWithCredential,
-  signInWithCredential,
-  signOut as firebaseSignOut,
-  type Auth,
-  type AuthCredential,
-  type User,
-} from 'firebase/auth';
+import type { Auth, AuthCredential, User } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { runDetached } from '../../lib/reportError';
+import { loadAuthClient, subscribeWithAuthClient, type AuthClient } from '../firebase/authLoader';
 import { createFacebookLoginClient } from '../../platform/facebookLogin';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
 import type { UserStore } from '../userStore/UserStore';
@@ -35,30 +23,55 @@ export interface AuthClients {
   firestore: Firestore;
 }
 
+/** Firebase Authentication's functions, and the client they are called with. */
+type LoadedClient = { sdk: AuthClient; auth: Auth };
+
 const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
 
 /**
  * The only code that talks to Firebase Authentication and the providers' sign-in clients.
- * Holds nothing but the three clients; make one wherever one is needed.
+ * Holds nothing but the clients; make one wherever one is needed. Firebase's client comes with
+ * its code (../firebase/authLoader), which the first call loads: making one costs nothing.
  */
 export class AuthService {
-  private readonly auth: Auth;
+  private readonly givenAuth: Auth | undefined;
   private readonly google: GoogleSignInClient;
   private readonly facebook: FacebookLoginClient;
   private readonly firestore: Firestore | undefined;
 
   constructor(clients?: Partial<AuthClients>) {
-    this.auth = clients?.auth ?? getAuth();
+    this.givenAuth = clients?.auth;
     this.google = clients?.google ?? createGoogleSignInClient();
     this.facebook = clients?.facebook ?? createFacebookLoginClient();
     this.firestore = clients?.firestore;
   }
 
-  /** The signed-in user (or null) at subscription and at every change; errors are passed on. */
+  /** The authentication library and the client to call it with: the given one, else the default app's. */
+  private async client(): Promise<LoadedClient> {
+    const sdk = await loadAuthClient();
+    return { sdk, auth: this.givenAuth ?? sdk.defaultAuth() };
+  }
+
+  /** As client(), for a caller that awaits it later: a failure meanwhile is not an unhandled one. */
+  private loadingClient(): Promise<LoadedClient> {
+    const client = this.client();
+    client.catch(() => {});
+    return client;
+  }
+
+  /**
+   * The signed-in user (or null) at subscription and at every change; errors (a client that could
+   * not be loaded or made among them) are passed on. Unsubscribing before the client has loaded
+   * means it is never subscribed.
+   */
   user(onUser: (user: AppUser | null) => void, onError?: (error: unknown) => void): Unsubscribe {
-    return onAuthStateChanged(
-      this.auth,
-      (firebaseUser) => onUser(firebaseUser ? new AppUser(firebaseUser.uid) : null),
+    return subscribeWithAuthClient(
+      (sdk) =>
+        sdk.onAuthStateChanged(
+          this.givenAuth ?? sdk.defaultAuth(),
+          (firebaseUser) => onUser(firebaseUser ? new AppUser(firebaseUser.uid) : null),
+          (error) => onError?.(error),
+        ),
       (error) => onError?.(error),
     );
   }
@@ -66,7 +79,8 @@ export class AuthService {
   /** Signs out of Firebase only; the provider clients keep their own sign-in. Never fails. */
   async signOut(): Promise<void> {
     try {
-      await firebaseSignOut(this.auth);
+      const { sdk, auth } = await this.client();
+      await sdk.signOut(auth);
     } catch (error) {
       log.info(error instanceof Error ? error.message : String(error));
     }
@@ -78,13 +92,18 @@ export class AuthService {
    */
   async signInWithGoogle(reference: string | undefined, locale: string): Promise<User> {
     prepareUserStore();
-    return this.signIn(await this.googleCredential(), reference, locale);
+    const client = this.loadingClient();
+    // The account chooser opens at once; the client's code arrives meanwhile, if it is not there yet.
+    const credential = await this.googleCredential(client);
+    return this.signIn(await client, credential, reference, locale);
   }
 
   /** As signInWithGoogle, with the Facebook login; no access token fails without a code. */
   async signInWithFacebook(reference: string | undefined, locale: string): Promise<User> {
     prepareUserStore();
-    return this.signIn(await this.facebookCredential(), reference, locale);
+    const client = this.loadingClient();
+    const credential = await this.facebookCredential(client);
+    return this.signIn(await client, credential, reference, locale);
   }
 
   /**
@@ -94,21 +113,23 @@ export class AuthService {
    * deleted, after it the user stays signed in without a record.
    */
   async deleteAccount(): Promise<void> {
-    const user = this.auth.currentUser;
+    const { sdk, auth } = await this.client();
+    const user = auth.currentUser;
     if (user === null) throw new Error('No user is signed in');
     const providerId = user.providerData[0]?.providerId;
     if (providerId === undefined) throw new Error('The signed-in user has no provider entry');
 
     let credential: AuthCredential | undefined;
-    if (providerId === GoogleAuthProvider.PROVIDER_ID) credential = await this.googleCredential();
-    else if (providerId === FacebookAuthProvider.PROVIDER_ID) credential = await this.facebookCredential();
+    const loaded = Promise.resolve({ sdk, auth });
+    if (providerId === sdk.GoogleAuthProvider.PROVIDER_ID) credential = await this.googleCredential(loaded);
+    else if (providerId === sdk.FacebookAuthProvider.PROVIDER_ID) credential = await this.facebookCredential(loaded);
     if (credential !== undefined) {
       const withCredential = credential;
-      await withAppAuthCodes(() => reauthenticateWithCredential(user, withCredential));
+      await withAppAuthCodes(() => sdk.reauthenticateWithCredential(user, withCredential));
     }
 
     await (await this.userStore(user.uid)).delete();
-    await withAppAuthCodes(() => deleteUser(user));
+    await withAppAuthCodes(() => sdk.deleteUser(user));
   }
 
   /**
@@ -120,22 +141,27 @@ export class AuthService {
     return new UserStoreClass(uid, this.firestore);
   }
 
-  private async googleCredential(): Promise<AuthCredential> {
+  private async googleCredential(client: Promise<LoadedClient>): Promise<AuthCredential> {
     const account = await this.google.signIn();
     if (account === null) throw new Error('Google sign-in was cancelled');
     const { idToken, accessToken } = await account.authentication();
-    return GoogleAuthProvider.credential(idToken, accessToken);
+    return (await client).sdk.GoogleAuthProvider.credential(idToken, accessToken);
   }
 
-  private async facebookCredential(): Promise<AuthCredential> {
+  private async facebookCredential(client: Promise<LoadedClient>): Promise<AuthCredential> {
     const { accessToken } = await this.facebook.logIn(FACEBOOK_PERMISSIONS);
     if (accessToken === null) throw new Error('Facebook login was cancelled or failed');
-    return FacebookAuthProvider.credential(accessToken.token);
+    return (await client).sdk.FacebookAuthProvider.credential(accessToken.token);
   }
 
-  private async signIn(credential: AuthCredential, reference: string | undefined, locale: string): Promise<User> {
-    const result = await withAppAuthCodes(() => signInWithCredential(this.auth, credential));
-    if (getAdditionalUserInfo(result)?.isNewUser === true) {
+  private async signIn(
+    { sdk, auth }: LoadedClient,
+    credential: AuthCredential,
+    reference: string | undefined,
+    locale: string,
+  ): Promise<User> {
+    const result = await withAppAuthCodes(() => sdk.signInWithCredential(auth, credential));
+    if (sdk.getAdditionalUserInfo(result)?.isNewUser === true) {
       const { uid, displayName, email } = result.user;
       // The sign-in does not wait for the record: a failed write only reaches the uncaught log.
       runDetached(this.userStore(uid).then((store) => store.create(displayName ?? undefined, email ?? undefined, reference, locale)));

@@ -1,8 +1,7 @@
-import { getApp } from 'firebase/app';
-import {
-  getAuth, getIdTokenResult, GoogleAuthProvider, onAuthStateChanged, signInWithCredential, signOut, type Auth, type User,
-} from 'firebase/auth';
+import { getApp, type FirebaseApp } from 'firebase/app';
+import type { Auth, User } from 'firebase/auth';
 import { getFunctions, type Functions } from 'firebase/functions';
+import { loadAuthClient, subscribeWithAuthClient, type AuthClient } from '../firebase/authLoader';
 import { createGoogleSignInClient } from '../../platform/googleSignIn';
 import type { GoogleSignInClient } from '../../platform/providerClients';
 import { callable } from '../firebase/callable';
@@ -18,23 +17,35 @@ import type {
 export type ConsoleAccount = { uid: string; email: string | null; isOperator: boolean };
 
 export class OperatorConsoleService {
-  private readonly auth: Auth;
   private readonly functions: Functions;
 
   constructor(
     private readonly google: GoogleSignInClient = createGoogleSignInClient(),
-    app = getApp(),
+    private readonly app: FirebaseApp = getApp(),
   ) {
-    this.auth = getAuth(app);
     this.functions = getFunctions(app);
+  }
+
+  /** Firebase Authentication's functions and the app's client, loaded with the first call that needs them. */
+  private async client(): Promise<{ sdk: AuthClient; auth: Auth }> {
+    const sdk = await loadAuthClient();
+    return { sdk, auth: sdk.authOf(this.app) };
   }
 
   /** The signed-in account and whether its token carries the operator claim; null when signed out. */
   account(onAccount: (account: ConsoleAccount | null) => void, onError: (error: unknown) => void): () => void {
-    return onAuthStateChanged(this.auth, (user) => {
-      if (user === null) onAccount(null);
-      else accountOf(user).then(onAccount, onError);
-    }, onError);
+    return subscribeWithAuthClient(
+      (sdk) =>
+        sdk.onAuthStateChanged(
+          sdk.authOf(this.app),
+          (user) => {
+            if (user === null) onAccount(null);
+            else accountOf(user).then(onAccount, onError);
+          },
+          onError,
+        ),
+      onError,
+    );
   }
 
   /** Signs in through the account chooser; false when the chooser was cancelled. */
@@ -42,14 +53,16 @@ export class OperatorConsoleService {
     const account = await this.google.signIn();
     if (account === null) return false;
     const { idToken, accessToken } = await account.authentication();
-    const result = await signInWithCredential(this.auth, GoogleAuthProvider.credential(idToken, accessToken));
+    const { sdk, auth } = await this.client();
+    const result = await sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(idToken, accessToken));
     // A claim granted since the last token shows only in a fresh one.
     await result.user.getIdToken(true);
     return true;
   }
 
-  signOut(): Promise<void> {
-    return signOut(this.auth);
+  async signOut(): Promise<void> {
+    const { sdk, auth } = await this.client();
+    await sdk.signOut(auth);
   }
 
   async list(query: ListQuery): Promise<ListAnswer> {
@@ -101,6 +114,6 @@ export class OperatorConsoleService {
 }
 
 async function accountOf(user: User): Promise<ConsoleAccount> {
-  const token = await getIdTokenResult(user);
+  const token = await user.getIdTokenResult();
   return { uid: user.uid, email: user.email, isOperator: token.claims.operator === true };
 }

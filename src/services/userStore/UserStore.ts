@@ -1,4 +1,3 @@
-import { getAuth } from 'firebase/auth';
 import {
   collection,
   deleteDoc,
@@ -15,6 +14,7 @@ import {
 import { recordFromSnapshot } from './recordFromSnapshot';
 import type { UserRecord } from './UserRecord';
 import { log } from '../../lib/log';
+import { loadAuthClient, loadedAuthClient, type AuthClient } from '../firebase/authLoader';
 
 export type Unsubscribe = () => void;
 
@@ -39,8 +39,8 @@ const PERSON_PROVIDERS = ['google.com', 'facebook.com'];
  * every account they make. A first sign-in has one provider, the one the token names to the
  * security rules, which check that this is it.
  */
-function signInPerson(firestore: Firestore): string | undefined {
-  const identity = getAuth(firestore.app).currentUser?.providerData.find((entry) => PERSON_PROVIDERS.includes(entry.providerId));
+function signInPerson({ authOf }: AuthClient, firestore: Firestore): string | undefined {
+  const identity = authOf(firestore.app).currentUser?.providerData.find((entry) => PERSON_PROVIDERS.includes(entry.providerId));
   return identity?.uid ? `${identity.providerId}:${identity.uid}` : undefined;
 }
 
@@ -87,7 +87,8 @@ export class UserStore {
     });
     if (reference === undefined) return setDoc(this.document, fields(undefined));
     const firestore = this.users.firestore;
-    const person = signInPerson(firestore);
+    // Loaded already after a sign-in, so the write that follows is not held back by a turn.
+    const person = signInPerson(loadedAuthClient() ?? (await loadAuthClient()), firestore);
     if (person === undefined) {
       log.info(`Invitation from ${reference} not honoured: the account names no person`);
       return setDoc(this.document, fields(undefined));
