@@ -3,11 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppColumn } from '../platform/AppColumn';
 import { initialSafeArea } from '../platform/initialSafeArea';
-import { PlatformOverlays } from '../platform/PlatformOverlays';
 import { operatorConsoleRequested } from '../platform/operatorConsoleRoute';
 import { requestedLocalPage } from '../platform/localPageRoute';
 import { LocalPageScreen } from '../screens/localPage/LocalPageScreen';
-import { DialogHost } from '../screens/dialogs/ConfirmationDialogs';
 import { AuthService } from '../services/auth/AuthService';
 import { initializeBackend } from '../services/firebase/backend';
 import { ServicesProvider, type StartUpServices } from '../state/services';
@@ -18,6 +16,7 @@ import { LoadingLabelContext } from '../ui/loadingLabel';
 import { translate } from '../services/i18n';
 import { ToastHost } from '../ui/toast';
 import { UserProvider } from './UserContext';
+import { DeferredOverlays } from './DeferredOverlays';
 
 /** The app, or in a local run one of its placeholder pages when the address names it. */
 export function RootApp() {
@@ -65,7 +64,7 @@ function AppFrame() {
         <ServicesProvider services={loadedSignedInServices()}>
           <OperatorConsole />
         </ServicesProvider>
-        <PlatformOverlays text={translate} />
+        <DeferredOverlays ready dialogs={false} />
       </>
     ) : (
       // Toasts and the web's sign-in and wall sheets stand in the app's column; dialogs cover the window.
@@ -81,9 +80,8 @@ function AppFrame() {
           ) : (
             <LoadingView />
           )}
-          <DialogHost />
           <ToastHost />
-          <PlatformOverlays text={translate} />
+          <DeferredOverlays ready={ready} dialogs />
         </LoadingLabelContext.Provider>
       </AppColumn>
     )
