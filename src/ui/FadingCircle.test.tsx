@@ -62,23 +62,27 @@ it('runs its clock on the native animation driver', () => {
 });
 
 describe('in the browser', () => {
-  const { FadingCircle: WebFadingCircle, dotAnimation } = require('./FadingCircle.web') as typeof import('./FadingCircle.web');
+  const { FadingCircle: WebFadingCircle, dotAnimation, dotStart } = require('./FadingCircle.web') as typeof import('./FadingCircle.web');
 
   it('fades each dot by a CSS animation of the same curve, one cycle long and repeated', () => {
+    const animation = dotAnimation(CYCLE_MS);
+    expect(animation).toMatchObject({ animationDuration: '1200ms', animationIterationCount: 'infinite', animationTimingFunction: 'linear' });
+    const points = Object.entries(animation.animationKeyframes).map(([percent, { opacity }]) => [parseFloat(percent) / 100, opacity]);
+    expect(points[0][0]).toBe(0);
+    expect(points.at(-1)![0]).toBe(1);
     for (let dot = 0; dot < DOT_COUNT; dot++) {
-      const animation = dotAnimation(dot, CYCLE_MS);
-      expect(animation).toMatchObject({ animationDuration: '1200ms', animationIterationCount: 'infinite', animationTimingFunction: 'linear' });
-      const points = Object.entries(animation.animationKeyframes).map(([percent, { opacity }]) => [parseFloat(percent) / 100, opacity]);
-      expect(points[0][0]).toBe(0);
-      expect(points.at(-1)![0]).toBe(1);
-      // The browser draws straight lines between the keyframes.
+      const { opacity: still, animationDelay } = dotStart(dot, CYCLE_MS);
+      expect(still).toBe(dotOpacityAt(dot, 0));
+      const delayMs = parseFloat(animationDelay);
+      expect(animationDelay).toMatch(/^-?[\d.]+ms$/);
+      // The browser plays the keyframes from -delay into the cycle, with straight lines between them.
       for (let ms = 0; ms <= CYCLE_MS; ms += 25) {
-        const phase = ms / CYCLE_MS;
+        const phase = ((((ms - delayMs) / CYCLE_MS) % 1) + 1) % 1;
         const after = points.findIndex(([at]) => at >= phase);
         const [p1, o1] = points[after];
         const [p0, o0] = points[Math.max(after - 1, 0)];
         const opacity = p1 === p0 ? o1 : o0 + ((o1 - o0) * (phase - p0)) / (p1 - p0);
-        expect(opacity).toBeCloseTo(dotOpacityAt(dot, phase), 10);
+        expect([dot, ms, opacity]).toEqual([dot, ms, expect.closeTo(dotOpacityAt(dot, ms / CYCLE_MS), 10)]);
       }
     }
   });
