@@ -2,7 +2,10 @@
 // What the app's page keeps per tab switch (or per record update): heap snapshots after full
 // collections at two points, compared by what the new objects are and what holds them. Prints the
 // object groups (constructor or type) whose count and size grew, each with the retainer chain of
-// one object that is new in the later snapshot.
+// one object that is new in the later snapshot, and first the net growth: the later snapshot's
+// totals by kind (node type; the engine's records by their name) less the earlier one's, and the
+// optimised code's growth by the function it was compiled for. New objects also count what
+// replaced an old one (the page drawn now); the net growth does not.
 //
 //   node bench/emulated.mjs bench/heapGrowth.mjs <app export dir> [tabs|updates] [first, 200] [second, 1000]
 // (bench/emulated.mjs: the emulators with createShortLink's rate limit lifted, which the tab runs need)
@@ -30,6 +33,7 @@ try {
   const early = await snapshot(session.cdp);
   for (let i = Number(first); i < Number(second); i++) await step(session);
   const late = await snapshot(session.cdp);
+  netGrowth(early, late, Number(second) - Number(first));
   compare(early, late, Number(second) - Number(first));
   await session.context.close();
 } finally {
@@ -93,7 +97,60 @@ function parse({ snapshot: { meta }, nodes, edges, strings }) {
       queue[tail++] = to;
     }
   }
-  return { info, retainer, retainerEdge };
+  // The script a function (closure, or its shared info) comes from: its address, or what else it is.
+  const edgeTo = (n, name) => {
+    for (let edge = firstEdge[n]; edge < firstEdge[n + 1]; edge += ef) {
+      if (edgeTypes[edges[edge + edgeTypeAt]] !== 'element' && edgeTypes[edges[edge + edgeTypeAt]] !== 'hidden' && strings[edges[edge + edgeNameAt]] === name) return edges[edge + toAt] / nf;
+    }
+    return -1;
+  };
+  const scriptOf = (n) => {
+    const shared = info[n].type === 'closure' ? edgeTo(n, 'shared') : n;
+    const script = shared === -1 ? -1 : edgeTo(shared, 'script');
+    const source = script === -1 ? -1 : edgeTo(script, 'name');
+    return source === -1 ? '(no script)' : info[source].name || '(unnamed script)';
+  };
+  return { info, retainer, retainerEdge, scriptOf };
+}
+
+function netGrowth(early, late, steps) {
+  const byKind = (snap) => {
+    const totals = new Map();
+    for (const node of snap.info) {
+      const key = node.type === 'code' || node.type === 'hidden' || node.type === 'object shape' ? `${node.type} ${node.name.slice(0, 70)}` : `(${node.type})`;
+      totals.set(key, (totals.get(key) ?? 0) + node.size);
+    }
+    return totals;
+  };
+  // Each compiled code's instructions, by what holds its code (a function, or its shared info) and
+  // by that function's script: the page's own, or another one run in the page, such as the code
+  // the browser driver injects to find elements.
+  const codeBy = (snap, keyOf) => {
+    const totals = new Map();
+    snap.info.forEach((node, index) => {
+      const code = snap.retainer[index];
+      const holder = code === -1 ? -1 : snap.retainer[code];
+      if (node.name !== 'system / InstructionStream' || holder === -1) return;
+      const key = keyOf(snap, holder);
+      totals.set(key, (totals.get(key) ?? 0) + node.size);
+    });
+    return totals;
+  };
+  const byFunction = (snap, holder) => `${snap.info[holder].type} ${snap.info[holder].name.slice(0, 60)}  (${snap.scriptOf(holder).slice(0, 50)})`;
+  const byScript = (snap, holder) => snap.scriptOf(holder).slice(0, 100);
+  const print = (title, before, after) => {
+    const rows = [...new Set([...before.keys(), ...after.keys()])]
+      .map((key) => [key, ((after.get(key) ?? 0) - (before.get(key) ?? 0)) / steps])
+      .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]))
+      .slice(0, 12);
+    console.log(title);
+    for (const [key, bytes] of rows) console.log(`${bytes.toFixed(1).padStart(8)} B/step  ${key}`);
+  };
+  const sum = (snap) => snap.info.reduce((total, node) => total + node.size, 0);
+  print(`net growth per step over ${steps} steps, by kind (all: ${((sum(late) - sum(early)) / steps).toFixed(1)} B/step)`, byKind(early), byKind(late));
+  print('\ncompiled code, net growth by script', codeBy(early, byScript), codeBy(late, byScript));
+  print('\ncompiled code, net growth by function', codeBy(early, byFunction), codeBy(late, byFunction));
+  console.log('');
 }
 
 function compare(early, late, steps) {

@@ -3,9 +3,9 @@
 // .native files to it and the web type-check (tsconfig.web-check.json) the .web files, so the bundler
 // never picks a file whose exports differ from its twin's. A pair may export more than its
 // contract only for its own platform's code (the web walls' host reads channelTransport.web).
-import type { ReactElement, ReactNode, RefObject } from 'react';
+import type { JSXElementConstructor, ReactElement, ReactNode, RefObject } from 'react';
 import type { FirebaseApp } from 'firebase/app';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp, ViewStyle } from 'react-native';
 import type { Persistence } from 'firebase/auth';
 import type { Settings } from '../config/checkSettings';
 import type { Metrics } from 'react-native-safe-area-context';
@@ -173,6 +173,20 @@ export interface PlatformOverlaysPair {
 
 export interface ScreenFramePair {
   screenFrame(window: WindowMetrics): ScreenFrame;
+}
+
+/** A decorative picture bundled with the build: fitted into its box, hidden from screen readers. */
+export interface StaticPictureProps {
+  /** The bundled file, as `require` gives it. */
+  source: ImageSourcePropType;
+  style: StyleProp<ImageStyle>;
+  resizeMode: 'contain';
+  'aria-hidden': true;
+  testID?: string;
+}
+
+export interface StaticPicturePair {
+  StaticPicture: JSXElementConstructor<StaticPictureProps>;
 }
 
 /** How a text was passed on: through the share sheet, or copied for the user to paste. */

@@ -1,6 +1,7 @@
 import React, { memo, useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { StaticPicture } from '../../platform/StaticPicture';
 import { LoadingView } from '../../ui/LoadingView';
 import { PressableSurface } from '../../ui/PressableSurface';
 import { runDetached } from '../../lib/reportError';
@@ -103,7 +104,7 @@ function ListEntry({ item }: { item: ListItem }) {
           style={[styles.tile, { borderRadius: w(15), paddingHorizontal: w(10), paddingVertical: h(10) }]}
         >
           {/* The provider's mark; the tile is named by its text. */}
-          <Image source={item.wall.image} style={{ width: w(60), height: h(60) }} resizeMode="contain" aria-hidden />
+          <StaticPicture source={item.wall.image} style={{ width: w(60), height: h(60) }} resizeMode="contain" aria-hidden />
           <View style={{ width: w(40) }} />
           <Text style={[styles.tileText, { fontSize: w(20) }]}>{text}</Text>
         </PressableSurface>

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COPIED_TOAST_POSITION, InvitationLinkText } from '../../platform/InvitationLinkText';
+import { StaticPicture } from '../../platform/StaticPicture';
 import * as Clipboard from 'expo-clipboard';
 import { shareText } from '../../platform/shareText';
 import { LoadingView } from '../../ui/LoadingView';
@@ -70,7 +71,7 @@ export function InviteScreen({ invitationLink }: { invitationLink: string }) {
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingHorizontal: w(20), paddingVertical: h(20), rowGap: h(25) }]}
       >
-        <Image source={require('../../../assets/invite.png')} style={[styles.picture, { height: h(150) }]} resizeMode="contain" aria-hidden />
+        <StaticPicture source={require('../../../assets/invite.png')} style={[styles.picture, { height: h(150) }]} resizeMode="contain" aria-hidden />
         <Text style={[styles.text, { fontSize: w(20) }]}>{translate('invite_text.part1')}</Text>
         <View style={styles.linkRow}>
           <View testID="invitation-link-box" style={[styles.linkBox, { width: w(300), paddingHorizontal: w(10), paddingVertical: h(10) }]}>

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StaticPicture } from '../../platform/StaticPicture';
 import { LoadingView } from '../../ui/LoadingView';
 import { PressableSurface } from '../../ui/PressableSurface';
 import { StatusBarBand } from '../../ui/StatusBarBand';
@@ -77,7 +78,7 @@ export function WithdrawScreen() {
     <View style={styles.page} testID="withdraw-screen">
       {band}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={paypalPicture} style={{ width: w(250), height: h(250) }} resizeMode="contain" testID="withdraw-picture" aria-hidden />
+        <StaticPicture source={paypalPicture} style={{ width: w(250), height: h(250) }} resizeMode="contain" testID="withdraw-picture" aria-hidden />
         <View style={[styles.form, { marginHorizontal: w(20) }]}>
           <Text style={[styles.minimum, { fontSize: w(22) }]}>{translate('withdraw_page.minimum')}</Text>
           <View style={{ height: h(15) }} />

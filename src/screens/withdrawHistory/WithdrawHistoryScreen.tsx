@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/theme';
 import { translate } from '../../services/i18n';
 import { addressWithBreaks } from '../../platform/addressBreaks';
 import { SAYS_HISTORY_IS_EMPTY } from '../../platform/emptyHistory';
+import { StaticPicture } from '../../platform/StaticPicture';
 import { ScreenScale } from '../../services/screensize';
 import type { HistoryEntry } from '../../state/userRecord';
 import { formatHistoryDate } from './historyDate';
@@ -37,7 +38,7 @@ function HistoryCard({ entry }: { entry: ShownHistoryEntry }) {
   const { money, status, email, date } = entry;
   return (
     <View style={styles.card} testID="history-card">
-      <Image source={paypalPicture} style={[styles.picture, { width: w(90), height: h(90) }]} resizeMode="contain" aria-hidden />
+      <StaticPicture source={paypalPicture} style={[styles.picture, { width: w(90), height: h(90) }]} resizeMode="contain" aria-hidden />
       <View style={{ width: w(5) }} />
       <View style={styles.column}>
         <View style={styles.amountRow}>
