@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, Linking, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { LoadingView } from '../../ui/LoadingView';
 import { runDetached } from '../../lib/reportError';
@@ -8,6 +8,7 @@ import { colors } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { settings } from '../../config/settings';
 import { getInitialLink, onLink } from '../../platform/incomingLinks';
+import { StaticPicture } from '../../platform/StaticPicture';
 import { translate } from '../../services/i18n';
 import { ScreenScale } from '../../services/screensize';
 import { useSignIn, type SignInProvider } from '../../state/signIn';
@@ -65,13 +66,12 @@ export function LoginScreen() {
     // Upright the page fits the screen; turned, or in a short window, it scrolls to the legal line.
     <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       <View testID="login-screen" style={[styles.page, { paddingTop: h(50) }]}>
-        <Image
+        <StaticPicture
           source={require('../../../assets/quorvia.png')}
           // The mark is square. A width of its own: on the web an aspect ratio alone leaves the box
           // as wide as the picture's file (512) and the page's <img> stretched to that box.
           style={{ height: h(150), width: h(150) }}
           resizeMode="contain"
-          accessibilityIgnoresInvertColors
           // The product name stands right below it.
           aria-hidden
         />
@@ -159,12 +159,11 @@ function SignInButton({ testID, label, icon, fill, splash, labelColour, onPress 
           justifyContent: 'center',
         }}
       >
-        <Image
+        <StaticPicture
           source={icon}
           // The provider marks are square; an explicit width keeps the web from stretching the box.
           style={{ height: ScreenScale.scaleHeight(30), width: ScreenScale.scaleHeight(30) }}
           resizeMode="contain"
-          accessibilityIgnoresInvertColors
           aria-hidden
         />
         <View style={{ width: ScreenScale.scaleWidth(10) }} />
