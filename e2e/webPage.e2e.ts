@@ -75,3 +75,15 @@ test('with a share sheet, Share hands it the invitation text and shows no toast'
   await page.waitForTimeout(500);
   await expect(page.getByTestId('toast')).toHaveCount(0);
 });
+
+test('every script the app loads, from the login screen to home, opens with the compile hint', async ({ page }) => {
+  const scripts: Promise<[string, string]>[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.text().then((body) => [response.url(), body.split('\n')[0]]));
+  });
+  await signIn(page);
+  const firstLines = await Promise.all(scripts);
+  // The start-up chunk, the authentication client and the signed-in part at least.
+  expect(firstLines.length).toBeGreaterThanOrEqual(3);
+  for (const [url, firstLine] of firstLines) expect([url, firstLine]).toEqual([url, '//# allFunctionsCalledOnLoad']);
+});
