@@ -6,4 +6,9 @@ export function deviceLocale(): { languageCode: string | null; regionCode: strin
   return getLocales()[0];
 }
 
-({ deviceLocale }) satisfies DeviceLocalePair;
+/** The device's first preferred locale as a whole tag. */
+export function deviceLocaleTag(): string | undefined {
+  return getLocales()[0]?.languageTag ?? undefined;
+}
+
+({ deviceLocale, deviceLocaleTag }) satisfies DeviceLocalePair;

@@ -1,4 +1,4 @@
-import { deviceLocale } from './deviceLocale.web';
+import { deviceLocale, deviceLocaleTag } from './deviceLocale.web';
 
 function preferring(...languages: string[]) {
   Object.defineProperty(globalThis, 'navigator', { value: { languages, language: languages[0] }, configurable: true });
@@ -23,4 +23,13 @@ it.each([
 it('takes the first subtag of a tag Intl refuses as the language', () => {
   preferring('x_y-ZZ');
   expect(deviceLocale()).toEqual({ languageCode: 'x_y', regionCode: null });
+});
+
+it('gives the first preferred tag whole for dates, as expo-localization does, falling back to the one language, then the formatter\'s', () => {
+  preferring('pt-BR', 'en-US');
+  expect(deviceLocaleTag()).toBe('pt-BR');
+  Object.defineProperty(globalThis, 'navigator', { value: { languages: undefined, language: 'de-AT' }, configurable: true });
+  expect(deviceLocaleTag()).toBe('de-AT');
+  Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+  expect(deviceLocaleTag()).toBe(Intl.DateTimeFormat().resolvedOptions().locale);
 });

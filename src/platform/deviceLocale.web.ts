@@ -7,7 +7,7 @@ import type { DeviceLocalePair } from './pairContracts';
  * milliseconds for separators the app never uses.
  */
 export function deviceLocale(): { languageCode: string | null; regionCode: string | null } | undefined {
-  const tag = navigator.languages?.[0] ?? navigator.language ?? Intl.DateTimeFormat().resolvedOptions().locale ?? 'en-US';
+  const tag = deviceLocaleTag();
   let locale: Intl.Locale | undefined;
   try {
     locale = new Intl.Locale(tag);
@@ -17,4 +17,9 @@ export function deviceLocale(): { languageCode: string | null; regionCode: strin
   return { languageCode: locale?.language || tag.split('-')[0] || 'en', regionCode: locale?.region || null };
 }
 
-({ deviceLocale }) satisfies DeviceLocalePair;
+/** The browser's first preferred language tag, where expo-localization takes its first locale from. */
+export function deviceLocaleTag(): string {
+  return navigator.languages?.[0] ?? navigator.language ?? Intl.DateTimeFormat().resolvedOptions().locale ?? 'en-US';
+}
+
+({ deviceLocale, deviceLocaleTag }) satisfies DeviceLocalePair;

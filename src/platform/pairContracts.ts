@@ -44,8 +44,15 @@ export interface ChannelTransportPair {
   createMethodChannel(name: string): MethodChannel;
 }
 
+export interface ClipboardPair {
+  /** Puts `text` on the clipboard. */
+  copyText(text: string): Promise<void>;
+}
+
 export interface DeviceLocalePair {
   deviceLocale(): { languageCode: string | null; regionCode: string | null } | undefined;
+  /** The device's first preferred locale as a whole tag ("pt-BR"), for formatting dates. */
+  deviceLocaleTag(): string | undefined;
 }
 
 export interface DialogFocusPair {

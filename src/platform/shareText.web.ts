@@ -1,5 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
 import { runDetached } from '../lib/reportError';
+import { copyText } from './clipboard';
 import type { ShareOutcome, ShareTextPair } from './pairContracts';
 
 export type { ShareOutcome } from './pairContracts';
@@ -20,7 +20,7 @@ export function shareText(message: string): ShareOutcome {
     );
     return 'shared';
   }
-  runDetached(Clipboard.setStringAsync(message));
+  runDetached(copyText(message));
   return 'copied';
 }
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COPIED_TOAST_POSITION, InvitationLinkText } from '../../platform/InvitationLinkText';
 import { StaticPicture } from '../../platform/StaticPicture';
-import * as Clipboard from 'expo-clipboard';
+import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/shareText';
 import { LoadingView } from '../../ui/LoadingView';
 import { PressableSurface } from '../../ui/PressableSurface';
@@ -33,7 +33,7 @@ function shareInvitation(invitationLink: string): void {
 }
 
 function copyInvitationLink(invitationLink: string): void {
-  runDetached(Clipboard.setStringAsync(invitationLink));
+  runDetached(copyText(invitationLink));
   showCopiedToast();
 }
 

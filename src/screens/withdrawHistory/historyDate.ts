@@ -1,5 +1,5 @@
 // The date line of a history card: the "yMMMd" and "Hm" skeletons of the device's locale.
-import { getLocales } from 'expo-localization';
+import { deviceLocaleTag } from '../../platform/deviceLocale';
 
 /** Patterns used where the device's locale has none: "Dec 17, 2026 14:05". */
 export const FALLBACK_DATE_LOCALE = 'en-US';
@@ -7,11 +7,6 @@ export const FALLBACK_DATE_LOCALE = 'en-US';
 // The two skeletons as Intl options. "Hm" is a 24-hour clock in every locale.
 const DATE_SKELETON: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
 const TIME_SKELETON: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
-
-/** The locale the device reports (not the app's translation language). */
-export function deviceLocaleTag(): string | undefined {
-  return getLocales()[0]?.languageTag ?? undefined;
-}
 
 function formattingLocale(tag: string | undefined): string {
   if (!tag) return FALLBACK_DATE_LOCALE;
@@ -22,6 +17,7 @@ function formattingLocale(tag: string | undefined): string {
   }
 }
 
+/** `localeTag`: the locale the device reports (not the app's translation language). */
 export function formatHistoryDate(date: Date, localeTag: string | undefined = deviceLocaleTag()): string {
   const locale = formattingLocale(localeTag);
   const day = new Intl.DateTimeFormat(locale, DATE_SKELETON).format(date);
