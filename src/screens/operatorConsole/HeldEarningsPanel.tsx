@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HeldEarningsAnswer, OperatorConsoleAccess } from '../../state/operatorConsole';
 import { consoleColors } from '../../ui/theme';
 import { consoleText } from './consoleTexts';
-import { ConsoleButton } from './ConsoleButton';
-import { ConsoleProgress } from './ConsoleProgress';
+import { PageArea } from './PageArea';
 import { PageControls, usePageMarks } from './Paging';
 import { HeldEarningsTable } from './HeldEarningsTable';
 
@@ -51,18 +50,13 @@ export function HeldEarningsPanel({ service }: { service: OperatorConsoleAccess 
           {consoleText('earnings.held_total')} US${page.held.total} ({page.held.count} {consoleText('earnings.count')})
         </Text>
       ) : null}
-      {loadError ? (
-        <View role="alert" style={styles.errorBox}>
-          <Text style={styles.errorText}>{consoleText('earnings.load_failed')} {loadError}</Text>
-          <ConsoleButton kind="plain" label={consoleText('check_again')} onPress={() => setReloads((n) => n + 1)} />
-        </View>
-      ) : null}
-      <View style={styles.tableBox} aria-busy={loading}>
-        {loading ? (
-          <ConsoleProgress label={consoleText('loading')} style={styles.loading} textStyle={styles.muted} />
-        ) : null}
+      <PageArea
+        failure={loadError && `${consoleText('earnings.load_failed')} ${loadError}`}
+        loading={loading}
+        onRetry={() => setReloads((n) => n + 1)}
+      >
         {page ? <HeldEarningsTable service={service} items={page.items} reread={reread} /> : null}
-      </View>
+      </PageArea>
       <PageControls marks={marks} next={page?.next} loading={loading} />
     </View>
   );
@@ -72,9 +66,4 @@ const styles = StyleSheet.create({
   panel: { gap: 12 },
   title: { fontSize: 18, fontWeight: '600', color: consoleColors.text },
   total: { color: consoleColors.text, fontWeight: '600' },
-  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: consoleColors.errorBack, padding: 8, borderRadius: 4 },
-  errorText: { color: consoleColors.danger, flexShrink: 1 },
-  tableBox: { minHeight: 120 },
-  loading: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 8 },
-  muted: { color: consoleColors.muted },
 });

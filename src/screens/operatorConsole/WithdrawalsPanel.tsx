@@ -4,7 +4,7 @@ import type { ListAnswer, OperatorConsoleAccess, PayoutMode, SettleAnswer, Statu
 import { consoleColors } from '../../ui/theme';
 import { consoleText, type ConsoleKey } from './consoleTexts';
 import { ConsoleButton } from './ConsoleButton';
-import { ConsoleProgress } from './ConsoleProgress';
+import { PageArea } from './PageArea';
 import { PageControls, usePageMarks } from './Paging';
 import { ConfirmAction, type RowAction } from './ConfirmAction';
 import { exportCsv } from './exportCsv';
@@ -191,18 +191,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
           {notice.text}
         </Text>
       ) : null}
-      {loadError ? (
-        <View role="alert" style={styles.errorBox}>
-          <Text style={styles.errorText}>
-            {consoleText('load_failed')} {loadError}
-          </Text>
-          <ConsoleButton kind="plain" label={consoleText('check_again')} onPress={() => setReloads((n) => n + 1)} />
-        </View>
-      ) : null}
-      <View style={styles.tableBox} aria-busy={loading}>
-        {loading ? (
-          <ConsoleProgress label={consoleText('loading')} style={styles.loading} textStyle={styles.muted} />
-        ) : null}
+      <PageArea failure={loadError && `${consoleText('load_failed')} ${loadError}`} loading={loading} onRetry={() => setReloads((n) => n + 1)}>
         {page ? (
           <WithdrawalTable
             rows={page.items}
@@ -218,7 +207,7 @@ export function WithdrawalsPanel({ service }: { service: OperatorConsoleAccess }
             onRelease={ask('release')}
           />
         ) : null}
-      </View>
+      </PageArea>
       <PageControls marks={marks} next={page?.next} loading={loading} />
     </View>
   );
@@ -249,9 +238,4 @@ const styles = StyleSheet.create({
   },
   done: { color: consoleColors.approved, padding: 8 },
   error: { color: consoleColors.danger, backgroundColor: consoleColors.errorBack, padding: 8, borderRadius: 4 },
-  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: consoleColors.errorBack, padding: 8, borderRadius: 4 },
-  errorText: { color: consoleColors.danger, flexShrink: 1 },
-  tableBox: { minHeight: 120 },
-  loading: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 8 },
-  muted: { color: consoleColors.muted },
 });
