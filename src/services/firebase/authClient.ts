@@ -10,7 +10,6 @@ export {
   deleteUser,
   FacebookAuthProvider,
   getAdditionalUserInfo,
-  getIdTokenResult,
   GoogleAuthProvider,
   onAuthStateChanged,
   reauthenticateWithCredential,
@@ -23,7 +22,7 @@ let auth: Auth | undefined;
 /**
  * The default app's authentication, made once per process: the signed-in user kept across
  * restarts (AsyncStorage on the phone, local storage on the web) and, in a local run, the
- * emulator. Needs the default app (../firebase/backend); throws without it.
+ * emulator. Needs the default app (./backend); throws without it.
  */
 export function defaultAuth(): Auth {
   if (auth !== undefined) return auth;
