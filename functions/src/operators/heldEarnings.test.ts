@@ -8,7 +8,8 @@ import {
 import { applyPendingCredits } from '../credits/applyCredits';
 import { reverseReward } from '../postbacks/reverseReward';
 import { Decimal } from '../shared/decimal';
-import { takeCall, operatorRule } from '../shared/rateLimit';
+import { operatorRule } from '../shared/rateLimit';
+import { usedUp } from '../testing/rateLimits';
 import type { EarningDecisionAnswer, HeldEarningsAnswer, HeldInvitationEarning, ReviewAnswer } from '../contract';
 
 // Inviters' shares recorded held (creditLedger entries in the ledger's shape, written here
@@ -207,11 +208,7 @@ describe('what a decision refuses', () => {
     const id = await entry(inviter.uid);
     const busy = await signUpOperator();
     // The operator's calls of this window and the next are used up, so a call now is refused wherever it lands.
-    const rule = operatorRule();
-    for (const shift of [0, rule.windowMs]) {
-      const now = Date.now() + shift;
-      for (let i = 0; i < rule.limit; i++) await takeCall(busy.uid, rule, () => now, adminDb());
-    }
+    await usedUp(busy.uid, operatorRule());
     for (const name of ['releaseInvitationEarning', 'cancelInvitationEarning', 'listHeldInvitationEarnings']) {
       const data = name === 'listHeldInvitationEarnings' ? {} : { id, reason: 'mine' };
       refused(await callFunction(name, data, inviter), 'PERMISSION_DENIED');
